@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { navigatorKey, type NavigatorController, type RouteHandle } from '../navigator/navigator';
+import { useRoute, useWillPop } from '../navigator/navigator_host';
+import { PopRoute } from '../tools/pop_route';
+import { usePrimaryColor } from '../model/hooks';
+import './loading.css';
+
+export interface LoadingProps {
+  onShow?: (route: RouteHandle<unknown>) => void;
+  text: string;
+}
+
+/** The blocking overlay: runs `onShow` once when it appears and refuses the back key. */
+export function Loading({ onShow, text }: LoadingProps) {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const started = useRef(false);
+  useWillPop(() => false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onShow?.(route);
+  }, [onShow, route]);
+  return (
+    <div className="loading-page" role="alertdialog" aria-label={text}>
+      <div className="loading-box">
+        <SpinLoading style={{ '--size': '0.18rem', '--color': primary } as React.CSSProperties} />
+        <div className="loading-text">{text}...</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the overlay while `task` runs and closes it however the task ends,
+ * so that no overlay is left up by a failed request. Only this overlay is
+ * closed: a login screen that a 401 put on the stack meanwhile stays.
+ */
+export function withLoading<T>(text: string, task: () => Promise<T>, nav: NavigatorController = navigatorKey): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const run = (route: RouteHandle<unknown>) => {
+      task().then(
+        (v) => {
+          route.pop();
+          resolve(v);
+        },
+        (e: unknown) => {
+          route.pop();
+          reject(e);
+        },
+      );
+    };
+    nav.openRoute(PopRoute(300, <Loading text={text} onShow={run} />, 'Loading'));
+  });
+}

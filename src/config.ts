@@ -1,0 +1,20 @@
+import { DEFAULTS } from './config_defaults';
+
+type Env = Record<string, string | undefined>;
+const env: Env = ((import.meta as unknown as { env?: Env }).env) ?? {};
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v && v.length > 0 ? v : fallback;
+}
+
+/** Build settings. Mutable only so that tests can point the app at their own sandbox. */
+export const config = {
+  apiBase: pick('VITE_API_BASE', DEFAULTS.apiBase),
+  pushUrl: pick('VITE_PUSH_URL', DEFAULTS.pushUrl),
+  signingKey: pick('VITE_SIGNING_KEY', DEFAULTS.signingKey),
+  appVersion: pick('VITE_APP_VERSION', DEFAULTS.appVersion),
+  duoYouAppId: pick('VITE_DUOYOU_APPID', DEFAULTS.duoYouAppId),
+  duoYouAppSecret: pick('VITE_DUOYOU_APPSECRET', DEFAULTS.duoYouAppSecret),
+  qqWebDomain: pick('VITE_QQ_WEB_DOMAIN', DEFAULTS.qqWebDomain),
+};

@@ -1,0 +1,111 @@
+import { config } from '../config';
+import { global } from '../model/global';
+import { navigatorKey } from '../navigator/navigator';
+import { showLoginAlone } from '../navigator/screens';
+import { localStorage } from '../tools/local_storage';
+import { myToast } from '../tools/toast';
+import { randomAccessString, signAccess, verifyAccess } from './sign';
+
+export { endpoints, type EndpointKey } from './endpoints';
+
+export type FormFields = Record<string, string>;
+
+export interface ResultMap {
+  state: boolean;
+  hasData: boolean;
+  msg: unknown;
+  data?: unknown;
+  time?: string;
+}
+
+/** Full address of an endpoint path on the API host. */
+export function apiUrl(path: string): string {
+  return config.apiBase.replace(/\/+$/, '') + path;
+}
+
+/** Adds the three signature fields to the map (in place) and answers it. */
+export function getJiaMiData<T extends Record<string, unknown>>(fields: T): T {
+  const f = fields as Record<string, unknown>;
+  const timestamp = String(Date.now() + global.timeDifferenceValue);
+  const accessString = randomAccessString();
+  f.access_timestamp = timestamp;
+  f.access_string = accessString;
+  f.access_token = signAccess(accessString, timestamp, config.signingKey);
+  return fields;
+}
+
+export function checkJiaMiData(accessString: string, accessTimestamp: string, accessToken: string): boolean {
+  return verifyAccess(accessString, accessTimestamp, accessToken, config.signingKey);
+}
+
+/** A value the way the server's texts compare: 1 and "1" alike, a missing value as "null". */
+export function asText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+// Shown when a reply fails before the settings (and their "error_message") loaded.
+const FALLBACK_ERROR = '网络繁忙,请稍后再试';
+const FALLBACK_RELOGIN = '请重新登录';
+
+/** The body as text, in the charset the reply's content type names (UTF-8 when it names none). */
+async function bodyText(res: Response): Promise<string> {
+  const bytes = await res.arrayBuffer();
+  const charset = /charset=([^;]+)/i.exec(res.headers.get('content-type') ?? '')?.[1]?.trim().replace(/"/g, '');
+  try {
+    return new TextDecoder(charset || 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const v: unknown = JSON.parse(text);
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('reply is not a JSON object');
+  return v as Record<string, unknown>;
+}
+
+/**
+ * Signs and posts a form to an endpoint path and reduces the reply to a result
+ * map. A failure in transport rejects and shows nothing.
+ */
+export async function myPost(path: string, fields: FormFields): Promise<ResultMap> {
+  getJiaMiData(fields);
+  const res = await fetch(apiUrl(path), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      token: localStorage.getToken() ?? '',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+  if (res.status === 200) {
+    const body = parseObject(await bodyText(res));
+    if (asText(body.code) === '1') {
+      return { state: true, hasData: true, time: asText(body.time), msg: body.msg, data: body.data };
+    }
+    return { state: true, hasData: false, msg: body.msg, data: body.data };
+  }
+
+  if (res.status === 401 || res.status === 403) {
+    let msg: unknown;
+    try {
+      msg = parseObject(await bodyText(res)).msg;
+    } catch {
+      msg = undefined;
+    }
+    // Whatever the body says, the login is gone: never leave the member on a dead session.
+    const text = typeof msg === 'string' && msg.length > 0 ? msg : FALLBACK_RELOGIN;
+    myToast(text);
+    await localStorage.deleteToken();
+    showLoginAlone();
+    return { state: false, hasData: false, msg: typeof msg === 'string' ? msg : text };
+  }
+
+  const setting = navigatorKey.userModel?.setting.error_message;
+  const text = setting === undefined || setting === null || setting === '' ? FALLBACK_ERROR : asText(setting);
+  myToast(text);
+  return { state: false, hasData: false, msg: text };
+}

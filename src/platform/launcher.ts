@@ -1,0 +1,38 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { isNative } from './native';
+
+const WEB_SCHEMES = /^(https?|tel|mailto|sms):/i;
+
+/**
+ * Whether a link can be opened outside the app. On Android the system is asked;
+ * a browser can only open its own kinds of link (an app's custom scheme, such as
+ * a chat app's, has nothing behind it there).
+ */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  if (isNative()) {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+  return WEB_SCHEMES.test(url);
+}
+
+/** Opens a link outside the app: the system browser or the app that owns the scheme. */
+export async function openExternal(url: string): Promise<boolean> {
+  if (isNative()) {
+    try {
+      if (/^https?:/i.test(url)) {
+        await Browser.open({ url });
+        return true;
+      }
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  }
+  const w = window.open(url, '_blank', 'noopener');
+  return w !== null || /^(tel|mailto|sms):/i.test(url);
+}

@@ -1,0 +1,27 @@
+import { CapacitorException, registerPlugin } from '@capacitor/core';
+
+/**
+ * The channel to the app's own native advertising plugin. Android registers a
+ * plugin under this name; elsewhere every call rejects as unimplemented.
+ */
+export interface AdsChannel {
+  rewardRoom(options: { user_id: string }): Promise<{ value?: boolean }>;
+  duoYou(options: {
+    appid: string;
+    appsecret: string;
+    userid: string;
+    oaid: string;
+    adType: string;
+    jumpType: string;
+    advertId: string;
+  }): Promise<{ value?: boolean }>;
+}
+
+export const ADS_CHANNEL_NAME = 'TidewellAds';
+
+export const adsChannel = registerPlugin<AdsChannel>(ADS_CHANNEL_NAME);
+
+/** A failure raised by the native side (or by its absence), as opposed to a fault of ours. */
+export function isPlatformError(e: unknown): boolean {
+  return e instanceof CapacitorException;
+}

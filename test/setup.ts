@@ -1,0 +1,23 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { installAntdRender } from '../src/antd_render';
+import { navigatorKey } from '../src/navigator/navigator';
+import { resetLastPopTime } from '../src/tools/tools';
+import { global } from '../src/model/global';
+
+installAntdRender();
+
+beforeEach(() => {
+  if (typeof window !== 'undefined') window.localStorage.clear();
+  global.timeDifferenceValue = 0;
+  resetLastPopTime();
+});
+
+afterEach(() => {
+  cleanup();
+  navigatorKey.reset();
+  navigatorKey.userModel = null;
+  navigatorKey.appModel = null;
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 20000,
+    hookTimeout: 20000,
+  },
+});
