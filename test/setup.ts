@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { Toast } from 'antd-mobile';
 import { installAntdRender } from '../src/antd_render';
 import { navigatorKey } from '../src/navigator/navigator';
 import { resetLastPopTime } from '../src/tools/tools';
@@ -19,5 +20,5 @@ afterEach(() => {
   navigatorKey.reset();
   navigatorKey.userModel = null;
   navigatorKey.appModel = null;
-  if (typeof document !== 'undefined') document.body.innerHTML = '';
+  Toast.clear();
 });

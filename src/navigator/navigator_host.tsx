@@ -4,6 +4,12 @@ import { listenBack } from '../platform/app_shell';
 import './navigator.css';
 
 const RouteContext = createContext<RouteHandle<unknown> | null>(null);
+const NavigatorContext = createContext<NavigatorController>(navigatorKey);
+
+/** The navigator that the calling view is shown in. */
+export function useNavigator(): NavigatorController {
+  return useContext(NavigatorContext);
+}
 
 /** The handle of the route that the calling view is shown in. */
 export function useRoute<T = unknown>(): RouteHandle<T> {
@@ -13,8 +19,9 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
 }
 
 /** Lets the calling screen answer back actions; answering false keeps it. */
-export function useWillPop(willPop: WillPop, controller: NavigatorController = navigatorKey): void {
+export function useWillPop(willPop: WillPop): void {
   const handle = useRoute();
+  const controller = useNavigator();
   const ref = useRef(willPop);
   ref.current = willPop;
   useEffect(() => {
@@ -65,10 +72,12 @@ export function NavigatorHost({ controller = navigatorKey, handleBack = true }: 
     return listenBack(() => void controller.maybePop());
   }, [controller, handleBack]);
   return (
-    <div className="navigator">
-      {entries.map((e, i) => (
-        <Layer key={e.handle.id} entry={e} covered={i < entries.length - 1} controller={controller} />
-      ))}
-    </div>
+    <NavigatorContext.Provider value={controller}>
+      <div className="navigator">
+        {entries.map((e, i) => (
+          <Layer key={e.handle.id} entry={e} covered={i < entries.length - 1} controller={controller} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,66 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from '../test/sandbox';
+import { MyApp } from './app';
+import { navigatorKey } from './navigator/navigator';
+
+const sb = useSandbox();
+
+const stack = () => navigatorKey.routes.map((r) => r.name);
+
+async function withToken() {
+  window.localStorage.setItem('CapacitorStorage.token', await sb.control.session());
+}
+
+describe('AppInit', () => {
+  it('without a token opens the login screen above the start screen, asking for no member info', async () => {
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'NewLogin']));
+    expect(await sb.control.log('get_user_info')).toHaveLength(0);
+    const [settings] = await sb.control.log('get_version');
+    expect(settings.signatureValid).toBe(true);
+  });
+
+  it('with a token loads the member and opens the tab shell', async () => {
+    await withToken();
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+    expect((await sb.control.log('get_user_info'))[0].signatureValid).toBe(true);
+    expect(navigatorKey.userModel?.userInfo.id).toBeDefined();
+  });
+
+  it.each([['v1.0.1'], [100], [null]])('android_version %j opens the update screen and nothing else', async (version) => {
+    await withToken();
+    await sb.control.settings({ android_version: version });
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppUpdate']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stack()).toEqual(['AppInit', 'AppUpdate']);
+    expect(await sb.control.log('get_user_info')).toHaveLength(0);
+  });
+
+  it('settings answered without data skip the update check and go on with the token', async () => {
+    await withToken();
+    await sb.control.settings({ android_version: 'v9.9.9' });
+    await sb.control.script({ endpoint: 'get_version', code: 0, msg: 'no' });
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+  });
+
+  it.each([
+    ['the settings fail in transport', { endpoint: 'get_version', drop: true }],
+    ['the settings carry a time that is not whole seconds', { endpoint: 'get_version', body: { code: 1, msg: '', data: { android_version: 'v1.0.0' }, time: '1.5' } }],
+    ['the member info answers without data', { endpoint: 'get_user_info', code: 0, msg: 'no' }],
+    ['the member info fails in transport', { endpoint: 'get_user_info', drop: true }],
+  ])('when %s the start image stays and a retry goes on', async (_case, script) => {
+    await withToken();
+    await sb.control.script(script);
+    render(<MyApp />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(stack()).toEqual(['AppInit']);
+    expect(document.querySelector('.app-init-image')).toBeInTheDocument();
+    await userEvent.click(retry);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+  });
+});
