@@ -91,8 +91,8 @@ describe('myPost', () => {
     withScreens();
     await sb.control.script({ endpoint: 'get_version', status: 502 });
     const res = await myPost(endpoints.get_version, {});
-    expect(res.msg).toBe('网络繁忙,请稍后再试');
-    expect(await screen.findByText('网络繁忙,请稍后再试')).toBeInTheDocument();
+    expect(res.msg).toBe('请求失败,请稍后再试');
+    expect(await screen.findByText('请求失败,请稍后再试')).toBeInTheDocument();
   });
 
   it('a dropped connection rejects and shows nothing', async () => {

@@ -23,15 +23,21 @@ export function apiUrl(path: string): string {
   return config.apiBase.replace(/\/+$/, '') + path;
 }
 
+export interface AccessFields {
+  access_timestamp: string;
+  access_string: string;
+  access_token: string;
+}
+
 /** Adds the three signature fields to the map (in place) and answers it. */
-export function getJiaMiData<T extends Record<string, unknown>>(fields: T): T {
+export function getJiaMiData<T extends Record<string, unknown>>(fields: T): T & AccessFields {
   const f = fields as Record<string, unknown>;
   const timestamp = String(Date.now() + global.timeDifferenceValue);
   const accessString = randomAccessString();
   f.access_timestamp = timestamp;
   f.access_string = accessString;
   f.access_token = signAccess(accessString, timestamp, config.signingKey);
-  return fields;
+  return fields as T & AccessFields;
 }
 
 export function checkJiaMiData(accessString: string, accessTimestamp: string, accessToken: string): boolean {
@@ -46,7 +52,7 @@ export function asText(v: unknown): string {
 }
 
 // Shown when a reply fails before the settings (and their "error_message") loaded.
-const FALLBACK_ERROR = '网络繁忙,请稍后再试';
+const FALLBACK_ERROR = '请求失败,请稍后再试';
 const FALLBACK_RELOGIN = '请重新登录';
 
 /** The body as text, in the charset the reply's content type names (UTF-8 when it names none). */

@@ -8,7 +8,7 @@ describe('request signing', () => {
   it('an empty map gains exactly the three fields, in order, with an HMAC the server can recompute', () => {
     const fields = getJiaMiData({});
     expect(Object.keys(fields)).toEqual(['access_timestamp', 'access_string', 'access_token']);
-    const { access_string, access_timestamp, access_token } = fields as Record<string, string>;
+    const { access_string, access_timestamp, access_token } = fields;
     const expected = createHmac('sha256', config.signingKey).update(access_string + config.signingKey + access_timestamp).digest('hex');
     expect(access_token).toBe(expected);
     expect(access_token).toMatch(/^[0-9a-f]{64}$/);
@@ -27,7 +27,7 @@ describe('request signing', () => {
   it('access_string is 12 digits or ASCII letters', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 300; i++) {
-      const s = getJiaMiData({}).access_string as string;
+      const s = getJiaMiData({}).access_string;
       expect(s).toMatch(/^[0-9a-zA-Z]{12}$/);
       for (const c of s) seen.add(c);
     }
@@ -44,7 +44,7 @@ describe('request signing', () => {
   });
 
   it('verification fails when any of the three differs by one character', () => {
-    const f = getJiaMiData({}) as Record<string, string>;
+    const f = getJiaMiData({});
     const flip = (s: string, i: number) => s.slice(0, i) + (s[i] === 'a' ? 'b' : 'a') + s.slice(i + 1);
     expect(checkJiaMiData(f.access_string, f.access_timestamp, f.access_token)).toBe(true);
     expect(checkJiaMiData(flip(f.access_string, 3), f.access_timestamp, f.access_token)).toBe(false);

@@ -1,0 +1,35 @@
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { findChromium } from './chromium';
+
+// Fixed ports: the app's addresses are baked into its build.
+export const E2E = {
+  apiPort: 18787,
+  pushPort: 19500,
+  appPort: 14173,
+};
+
+export default async function setup(project: TestProject) {
+  findChromium();
+  const apiBase = `http://127.0.0.1:${E2E.apiPort}`;
+  const pushUrl = `ws://127.0.0.1:${E2E.pushPort}`;
+  process.env.VITE_API_BASE = apiBase;
+  process.env.VITE_PUSH_URL = pushUrl;
+  await build({ logLevel: 'warn', build: { outDir: '.e2e-dist', emptyOutDir: true } });
+  const sandbox: Sandbox = await startSandbox({ port: E2E.apiPort, pushPort: E2E.pushPort });
+  const server: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: '.e2e-dist' }, preview: { port: E2E.appPort, strictPort: true, host: '127.0.0.1' } });
+  project.provide('appUrl', `http://127.0.0.1:${E2E.appPort}/`);
+  project.provide('sandboxUrl', apiBase);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await sandbox.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    sandboxUrl: string;
+  }
+}

@@ -1,0 +1,63 @@
+import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { hashPassword, verifyPassword } from '../passwords';
+import { SMS_CODE } from '../store';
+
+export function isMobile(s: string): boolean {
+  return /^1\d{10}$/.test(s);
+}
+
+export const userRoutes: ApiRoute[] = [
+  formRoute('login', { login: false }, async ({ fields, ctx }) => {
+    const mobile = (fields.mobile ?? '').trim();
+    const password = fields.password ?? '';
+    if (mobile === '') return fail('手机号码不能为空');
+    if (password === '') return fail('密码不能为空');
+    const member = ctx.store.memberByMobile(mobile);
+    // One answer for an unknown phone and a wrong password, so the reply tells nothing about who is registered.
+    if (!member || !(await verifyPassword(password, member.password_hash))) return fail('账号或密码错误');
+    const token = ctx.store.issueToken(member);
+    return ok('登录成功', { userinfo: { ...ctx.store.publicMember(member), token } });
+  }),
+
+  formRoute('register', { login: false }, async ({ fields, ctx }) => {
+    const mobile = (fields.mobile ?? '').trim();
+    const password = fields.password ?? '';
+    const invitation = (fields.invitation ?? '').trim();
+    const code = (fields.code ?? '').trim();
+    if (mobile === '') return fail('手机号码不能为空');
+    if (!isMobile(mobile)) return fail('手机号码格式不正确');
+    if (password === '') return fail('密码不能为空');
+    if (invitation === '') return fail('邀请码不能为空');
+    if (code === '') return fail('验证码不能为空');
+    if (code !== SMS_CODE) return fail('验证码错误');
+    const inviter = ctx.store.memberByInvitation(invitation);
+    if (!inviter) return fail('邀请码不存在');
+    if (ctx.store.memberByMobile(mobile)) return fail('该手机号已注册');
+    const hash = await hashPassword(password);
+    // A second registration of the same phone may have finished while this one hashed.
+    if (ctx.store.memberByMobile(mobile)) return fail('该手机号已注册');
+    ctx.store.addMember(mobile, hash, inviter);
+    return ok('注册成功');
+  }),
+
+  // Also reached under the key getUserInfo: both keys name this path.
+  formRoute('get_user_info', { login: true }, ({ member, ctx }) => ok('获取成功', ctx.store.publicMember(member!))),
+
+  formRoute('setPwd', { login: false }, async ({ fields, ctx }) => {
+    const mobile = (fields.mobile ?? '').trim();
+    const code = (fields.code ?? '').trim();
+    const password = fields.new_password ?? '';
+    if (mobile === '') return fail('手机号码不能为空');
+    if (code === '') return fail('验证码不能为空');
+    if (password === '') return fail('新密码不能为空');
+    // Only the login password ("0") can be set through this action.
+    if ((fields.pwd_type ?? '0') !== '0') return fail('密码类型错误');
+    if (code !== SMS_CODE) return fail('验证码错误');
+    const member = ctx.store.memberByMobile(mobile);
+    if (!member) return fail('该手机号未注册');
+    member.password_hash = await hashPassword(password);
+    // The old password is no longer good, and neither are the logins made with it.
+    ctx.store.revokeTokens(member);
+    return ok('修改成功');
+  }),
+];

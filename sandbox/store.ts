@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// From the module's path as text: test environments that emulate a browser replace the global URL.
+export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+export const FIXTURE_IMAGES_DIR = join(FIXTURES_DIR, 'images');
+
+/** The SMS code the sandbox "sends" for every request; nothing leaves the machine. */
+export const SMS_CODE = '1234';
+
+export interface Member {
+  id: number;
+  mobile: string;
+  /** scrypt hash (see passwords.ts); never leaves the store. */
+  password_hash: string;
+  invitation: string;
+  [key: string]: unknown;
+}
+
+export interface StoredUpload {
+  bytes: Buffer;
+  contentType: string;
+}
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Fixture texts name the sandbox's own address as {{base}}, which is known only once it listens. */
+function expandBase<T>(value: T, base: string): T {
+  if (typeof value === 'string') return value.split('{{base}}').join(base) as T;
+  if (Array.isArray(value)) return value.map((v) => expandBase(v, base)) as T;
+  if (isObj(value)) {
+    const out: Obj = {};
+    for (const [k, v] of Object.entries(value)) out[k] = expandBase(v, base);
+    return out as T;
+  }
+  return value;
+}
+
+function readFixture(name: string): unknown {
+  return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8'));
+}
+
+const INVITATION_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** In-memory data of one sandbox instance. */
+export class Store {
+  settings: Obj = {};
+  members: Member[] = [];
+  readonly uploads = new Map<string, StoredUpload>();
+  private readonly tokens = new Map<string, number>();
+  private newMemberTemplate: Obj = {};
+
+  constructor(readonly baseUrl: string) {
+    this.reset();
+  }
+
+  /** Everything back to the fixtures: members, settings; tokens and uploads dropped. */
+  reset(): void {
+    const settings = readFixture('settings.json');
+    const members = readFixture('members.json');
+    const template = readFixture('new_member.json');
+    if (!isObj(settings) || !Array.isArray(members) || !isObj(template)) throw new Error('malformed sandbox fixtures');
+    this.settings = expandBase(settings, this.baseUrl);
+    this.members = expandBase(members as Member[], this.baseUrl);
+    this.newMemberTemplate = expandBase(template, this.baseUrl);
+    this.tokens.clear();
+    this.uploads.clear();
+  }
+
+  /** Shallow merge; a key set to null is removed. */
+  patchSettings(patch: Obj): Obj {
+    for (const [k, v] of Object.entries(expandBase(patch, this.baseUrl))) {
+      if (v === null) delete this.settings[k];
+      else this.settings[k] = v;
+    }
+    return this.settings;
+  }
+
+  memberById(id: number): Member | undefined {
+    return this.members.find((m) => m.id === id);
+  }
+
+  memberByMobile(mobile: string): Member | undefined {
+    return this.members.find((m) => m.mobile === mobile);
+  }
+
+  memberByInvitation(code: string): Member | undefined {
+    const c = code.trim().toUpperCase();
+    return c === '' ? undefined : this.members.find((m) => m.invitation.toUpperCase() === c);
+  }
+
+  memberByToken(token: string | undefined): Member | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.memberById(id);
+  }
+
+  issueToken(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, member.id);
+    return token;
+  }
+
+  /** Ends every login of the member (after a password change). */
+  revokeTokens(member: Member): void {
+    for (const [t, id] of this.tokens) if (id === member.id) this.tokens.delete(t);
+  }
+
+  addMember(mobile: string, passwordHash: string, inviter: Member): Member {
+    const id = this.members.reduce((max, m) => Math.max(max, m.id), 0) + 1;
+    const invitation = this.freshInvitation();
+    const member: Member = {
+      ...structuredClone(this.newMemberTemplate),
+      id,
+      mobile,
+      password_hash: passwordHash,
+      nickname: `用户${mobile.slice(-4)}`,
+      invitation,
+      invitation_text: `我的邀请码:${invitation}`,
+      p_invitation: inviter.invitation,
+    };
+    this.members.push(member);
+    return member;
+  }
+
+  /** The member's record as the API shows it: everything but the password hash. */
+  publicMember(member: Member): Obj {
+    const { password_hash: _hidden, ...rest } = member;
+    void _hidden;
+    return structuredClone(rest);
+  }
+
+  private freshInvitation(): string {
+    for (;;) {
+      const bytes = randomBytes(6);
+      let code = 'TW';
+      for (const b of bytes) code += INVITATION_ALPHABET[b % INVITATION_ALPHABET.length];
+      if (!this.memberByInvitation(code)) return code;
+    }
+  }
+}

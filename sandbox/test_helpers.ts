@@ -1,0 +1,41 @@
+// Helpers for the sandbox's own tests: signed form posts over real HTTP.
+import { randomAccessString, signAccess } from '../src/net/sign';
+import { DEFAULTS } from '../src/config_defaults';
+import { ENDPOINTS, type EndpointKey } from './endpoints';
+
+export const KEY = DEFAULTS.signingKey;
+
+export function signedFields(fields: Record<string, string> = {}, opts: { key?: string; now?: number } = {}): Record<string, string> {
+  const access_timestamp = String(opts.now ?? Date.now());
+  const access_string = randomAccessString();
+  return { ...fields, access_timestamp, access_string, access_token: signAccess(access_string, access_timestamp, opts.key ?? KEY) };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+/** Posts the fields as a URL-encoded form, unsigned: the caller signs (or spoils) them. */
+export async function postForm(base: string, endpoint: EndpointKey | string, fields: Record<string, string>, token?: string): Promise<Reply> {
+  const path = endpoint.startsWith('/') ? endpoint : ENDPOINTS[endpoint as EndpointKey];
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: token ?? '' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+/** A signed post, as the app makes it. */
+export function call(base: string, endpoint: EndpointKey | string, fields: Record<string, string> = {}, token?: string): Promise<Reply> {
+  return postForm(base, endpoint, signedFields(fields), token);
+}

@@ -1,0 +1,89 @@
+// Writes the small fixture pictures of the sandbox: a solid colour with one shape each.
+// Run: npx tsx sandbox/tools/make_fixture_images.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+type Rgb = [number, number, number];
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** An 8-bit RGB PNG whose pixels come from paint(x, y). */
+export function png(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = paint(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // colour type: RGB
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const WHITE: Rgb = [255, 255, 255];
+
+function circle(w: number, h: number, bg: Rgb, fg: Rgb): Buffer {
+  const cx = w / 2, cy = h / 2, r = Math.min(w, h) * 0.35;
+  return png(w, h, (x, y) => ((x - cx) ** 2 + (y - cy) ** 2 <= r * r ? fg : bg));
+}
+
+function box(w: number, h: number, bg: Rgb, fg: Rgb): Buffer {
+  return png(w, h, (x, y) => (x > w * 0.2 && x < w * 0.8 && y > h * 0.3 && y < h * 0.7 ? fg : bg));
+}
+
+function stripe(w: number, h: number, bg: Rgb, fg: Rgb): Buffer {
+  return png(w, h, (x, y) => (Math.abs(x - y * (w / h)) < w * 0.08 ? fg : bg));
+}
+
+const RED: Rgb = [0xfe, 0x35, 0x3d];
+
+export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
+  'avatar.png': () => circle(120, 120, [0xf2, 0xc1, 0x9e], WHITE),
+  'avatar2.png': () => circle(120, 120, [0x7a, 0xb8, 0xe8], WHITE),
+  'popup.png': () => box(300, 400, RED, WHITE),
+  'mobile_tag.png': () => circle(300, 300, [0x2e, 0xa0, 0x5a], [0xff, 0xe0, 0x66]),
+  'level_badge.png': () => box(88, 28, [0xd4, 0xa0, 0x17], WHITE),
+  'banner.png': () => stripe(375, 150, [0x34, 0x6a, 0xd6], WHITE),
+};
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures', 'images');
+  for (const [name, make] of Object.entries(FIXTURE_IMAGES)) {
+    writeFileSync(join(dir, name), make());
+    console.log(`wrote ${name}`);
+  }
+}
