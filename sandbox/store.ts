@@ -52,6 +52,8 @@ const INVITATION_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export class Store {
   settings: Obj = {};
   members: Member[] = [];
+  /** The promoted project of the pop-up, as the server hands it out. */
+  showProject: Obj = {};
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -69,6 +71,8 @@ export class Store {
     this.settings = expandBase(settings, this.baseUrl);
     this.members = expandBase(members as Member[], this.baseUrl);
     this.newMemberTemplate = expandBase(template, this.baseUrl);
+    const showProject = readFixture('show_project.json');
+    this.showProject = isObj(showProject) ? expandBase(showProject, this.baseUrl) : {};
     this.tokens.clear();
     this.uploads.clear();
   }

@@ -9,4 +9,5 @@ export const DEFAULTS = {
   duoYouAppId: 'sandbox-app-id',
   duoYouAppSecret: 'sandbox-app-secret',
   qqWebDomain: 'tidewell.example',
+  pushHeartbeatMs: 20000,
 } as const;

@@ -1,0 +1,195 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../test/sandbox';
+import AppTabs from './app_tabs';
+import { config } from './config';
+import { AppModelContext, UserModelContext } from './model/hooks';
+import { AppModel } from './model/app';
+import { UserModel } from './model/user';
+import { navigatorKey } from './navigator/navigator';
+import { NavigatorHost } from './navigator/navigator_host';
+import { pageRoute } from './navigator/routes';
+import { bus } from './tools/event_bus';
+import { localStorage } from './tools/local_storage';
+import { PushConnection } from './net/push';
+
+const sb = useSandbox();
+const names = () => navigatorKey.routes.map((r) => r.name);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function openShell(token?: string) {
+  await localStorage.setToken(token ?? (await sb.control.session()));
+  const user = new UserModel();
+  await user.getUserInfo();
+  navigatorKey.userModel = user;
+  render(
+    <AppModelContext.Provider value={new AppModel()}>
+      <UserModelContext.Provider value={user}>
+        <NavigatorHost handleBack={false} />
+      </UserModelContext.Provider>
+    </AppModelContext.Provider>,
+  );
+  act(() => {
+    navigatorKey.openRoute(pageRoute(<AppTabs />, 'AppTabs'));
+  });
+  await screen.findByText('人脉', { selector: '.adm-tab-bar-item-title' });
+  return user;
+}
+
+const tab = (label: string) => screen.getByText(label, { selector: '.adm-tab-bar-item-title' });
+
+describe('AppTabs', () => {
+  beforeEach(() => {
+    config.pushHeartbeatMs = 150;
+  });
+  afterEach(() => {
+    config.pushHeartbeatMs = 20000;
+  });
+
+  it('builds all five pages at once and keeps them while switching', async () => {
+    await openShell();
+    for (const title of ['首页', '软件', '赚钱', '人脉', '我的']) {
+      expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
+    }
+    await userEvent.click(tab('人脉'));
+    expect(screen.getByRole('heading', { name: '人脉' })).toBeVisible();
+    act(() => bus.emit('changeTab', 4));
+    expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
+  });
+
+  it('asks for the promoted project on every tap of 软件, 赚钱 and 我的, never on 首页 and 人脉', async () => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
+    await userEvent.click(tab('软件'));
+    await userEvent.click(tab('软件'));
+    await userEvent.click(tab('首页'));
+    await userEvent.click(tab('人脉'));
+    await userEvent.click(tab('赚钱'));
+    await userEvent.click(tab('我的'));
+    await waitFor(async () => expect(await sb.control.log('getShowProject')).toHaveLength(4));
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('"is_show" %j shows the pop-up: %s', async (isShow, shown) => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', data: { id: 7, title: '好项目', pic_images: `${sb.url}/fixtures/images/popup.png`, ...(isShow === undefined ? {} : { is_show: isShow }) } });
+    await userEvent.click(tab('软件'));
+    await waitFor(async () => expect(await sb.control.log('getShowProject')).toHaveLength(1));
+    await sleep(80);
+    expect(names().includes('ImportNotice')).toBe(shown);
+  });
+
+  it('a reply without data shows its msg', async () => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', code: 0, msg: '暂无推荐' });
+    await userEvent.click(tab('我的'));
+    expect(await screen.findByText('暂无推荐')).toBeInTheDocument();
+  });
+
+  it('the pop-up: the button opens the ad screen above it, the cross closes it, the picture opens the project', async () => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', data: { is_show: 1, id: 7, title: '好项目', pic_images: '' }, times: 2 });
+    await userEvent.click(tab('软件'));
+    const card = await screen.findByRole('dialog', { name: '推荐项目' });
+    await userEvent.click(within(card).getByText('我要投放广告'));
+    await waitFor(() => expect(names()).toEqual(['AppTabs', 'ImportNotice', 'MineAdvIssuing']));
+    act(() => {
+      navigatorKey.top!.pop();
+    });
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(names()).toEqual(['AppTabs']);
+
+    await userEvent.click(tab('软件'));
+    await userEvent.click(await screen.findByText('好项目'));
+    await waitFor(() => expect(names()).toEqual(['AppTabs', 'IndexDetails']));
+  });
+});
+
+describe('push connection of the shell', () => {
+  beforeEach(() => {
+    config.pushHeartbeatMs = 150;
+  });
+  afterEach(() => {
+    config.pushHeartbeatMs = 20000;
+  });
+
+  it('sends a signed "connect" with the member id as text, then pings after the verified answer', async () => {
+    const user = await openShell();
+    await waitFor(async () => expect((await sb.control.pushLog()).filter((m) => m.op === 'ping').length).toBeGreaterThanOrEqual(2));
+    const log = await sb.control.pushLog();
+    expect(log[0]).toMatchObject({ op: 'connect', verified: true, user_id: String(user.userInfo.id) });
+    expect(Object.keys(log[0].message as object)).toEqual(['user_id', 'token', 'op', 'data', 'user_list', 'access_timestamp', 'access_string', 'access_token']);
+    expect(log.every((m) => m.verified)).toBe(true);
+  });
+
+  it('a forged "connect" starts no heartbeat; a genuine one does', async () => {
+    // The sandbox answers no "connect" for a token it doesn't know.
+    await openShell('unknown-token');
+    await waitFor(async () => expect(await sb.control.pushLog()).toHaveLength(1));
+    await sb.control.pushSend('connect', false);
+    await sleep(500);
+    expect((await sb.control.pushLog()).filter((m) => m.op === 'ping')).toHaveLength(0);
+    await sb.control.pushSend('connect', true);
+    await waitFor(async () => expect((await sb.control.pushLog()).filter((m) => m.op === 'ping').length).toBeGreaterThan(0));
+  });
+
+  it('after the server closes, a new "connect" comes 3 seconds later, with one heartbeat only', async () => {
+    await openShell();
+    await waitFor(async () => expect((await sb.control.pushLog()).some((m) => m.op === 'ping')).toBe(true));
+    const closedAt = Date.now();
+    await sb.control.pushClose();
+    await waitFor(async () => expect((await sb.control.pushLog()).filter((m) => m.op === 'connect')).toHaveLength(2), { timeout: 5000 });
+    const log = await sb.control.pushLog();
+    const second = log.filter((m) => m.op === 'connect')[1];
+    expect(second.time - closedAt).toBeGreaterThanOrEqual(2900);
+    expect(second.client).not.toBe(log[0].client);
+    // One timer: over ~5 intervals about five pings, not twice as many.
+    const before = log.filter((m) => m.op === 'ping').length;
+    await sleep(760);
+    const pings = (await sb.control.pushLog()).filter((m) => m.op === 'ping').length - before;
+    expect(pings).toBeGreaterThanOrEqual(3);
+    expect(pings).toBeLessThanOrEqual(6);
+  }, 15000);
+
+  it('ends with the shell: no ping and no reconnect after the stack is replaced', async () => {
+    await openShell();
+    await waitFor(async () => expect((await sb.control.pushLog()).some((m) => m.op === 'ping')).toBe(true));
+    act(() => {
+      navigatorKey.replaceAll(<div>login</div>, { name: 'NewLogin' });
+    });
+    await sleep(50);
+    const count = (await sb.control.pushLog()).length;
+    await sleep(500);
+    expect((await sb.control.pushLog()).length).toBe(count);
+  });
+});
+
+describe('PushConnection', () => {
+  it('a connection error, a refused first connection too, ends it without a retry', async () => {
+    let opened = 0;
+    const connection = new PushConnection({
+      userId: () => '25',
+      token: () => null,
+      url: () => {
+        opened++;
+        return 'ws://127.0.0.1:1';
+      },
+      reconnectMs: 50,
+    });
+    connection.webSocket();
+    await sleep(400);
+    expect(opened).toBe(1);
+    connection.close();
+  });
+
+  it('builds "connect" for member 25 with the id as text and the token "null" when none is stored', () => {
+    const msg = JSON.parse(new PushConnection({ userId: () => '25', token: () => null }).makeSocketData('connect'));
+    expect(msg).toMatchObject({ user_id: '25', token: 'null', op: 'connect', data: [], user_list: [] });
+  });
+});

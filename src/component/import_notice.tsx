@@ -1,0 +1,53 @@
+import { lazy } from 'react';
+import { asText } from '../net/api';
+import { navigatorKey, type RouteHandle } from '../navigator/navigator';
+import { useRoute } from '../navigator/navigator_host';
+import { pageRoute } from '../navigator/routes';
+import { usePrimaryColor } from '../model/hooks';
+import { PopRoute } from '../tools/pop_route';
+import './import_notice.css';
+
+const MineAdvIssuing = lazy(() => import('../pages/velmora/tabs_page/mine_page/mine_adv_issuing'));
+const IndexDetails = lazy(() => import('../pages/velmora/tabs_page/index_details'));
+
+type Promoted = Record<string, unknown>;
+
+function ImportNotice({ data }: { data: Promoted }) {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const openProject = () => {
+    route.pop();
+    const projectId = Math.trunc(Number(data.id));
+    void navigatorKey.pushRoute(pageRoute(<IndexDetails redMode projectId={projectId} activityMode={false} />, 'IndexDetails'));
+  };
+  return (
+    <div className="import-notice">
+      <div className="import-notice-card" role="dialog" aria-label="推荐项目">
+        <div className="import-notice-top">
+          <button
+            type="button"
+            className="import-notice-adv"
+            style={{ background: primary }}
+            onClick={() => void navigatorKey.pushRoute(pageRoute(<MineAdvIssuing />, 'MineAdvIssuing'))}
+          >
+            我要投放广告
+          </button>
+          <button type="button" className="import-notice-close" aria-label="关闭" onClick={() => route.pop()}>
+            ×
+          </button>
+        </div>
+        <div className="import-notice-body" onClick={openProject}>
+          <img className="import-notice-pic" src={asText(data.pic_images) || undefined} alt="" />
+          <div className="import-notice-title">{asText(data.title)}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The promoted-project pop-up, shown right after the current frame. */
+export function showImportNotice(data: Promoted): Promise<RouteHandle<unknown>> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve(navigatorKey.openRoute(PopRoute(300, <ImportNotice data={data} />, 'ImportNotice'))));
+  });
+}
