@@ -52,11 +52,11 @@ describe('scripted replies', () => {
   });
 
   it('serves a script for a table endpoint that has no handler yet', async () => {
-    await control.script({ endpoint: 'getShowProject', data: { is_show: 1, id: 5 } });
-    const r = await call(sb.url, 'getShowProject');
+    await control.script({ endpoint: 'getUserInfiniteReward', data: { is_show: 1, id: 5 } });
+    const r = await call(sb.url, 'getUserInfiniteReward');
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ code: 1, data: { is_show: 1, id: 5 } });
-    expect((await call(sb.url, 'getShowProject')).status).toBe(404);
+    expect((await call(sb.url, 'getUserInfiniteReward')).status).toBe(404);
   });
 
   it('answers 401 with the login-expired message by default', async () => {

@@ -17,6 +17,7 @@ import {
 } from './api';
 import { controlRoutes } from './control';
 import { isKnownPath, keyForPath } from './endpoints';
+import { chunkDelay, chunked, fakePackage, PACKAGE_CHUNK, PACKAGE_PATH, readPage, SCRIPTABLE_GET_PATHS } from './files';
 import { PushServer } from './push';
 import { RequestLog } from './request_log';
 import { API_ROUTES } from './routes/index';
@@ -89,7 +90,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const signingKey = opts.signingKey ?? DEFAULTS.signingKey;
   const say = opts.log ? (line: string) => console.log(line) : () => {};
   const routes = routeTable(API_ROUTES);
-  const servedPaths: ReadonlySet<string> = new Set(routes.keys());
+  const servedPaths: ReadonlySet<string> = new Set([...routes.keys(), ...SCRIPTABLE_GET_PATHS]);
   const requests = new RequestLog();
   const scripts = new ScriptQueue();
   const closing = new AbortController();
@@ -113,6 +114,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token'],
+    // The "token" header makes every request preflighted; let the browser keep the answer.
+    maxAge: 600,
   });
   await app.register(formbody);
   await app.register(multipart, {
@@ -253,6 +256,42 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       .header('x-content-type-options', 'nosniff')
       .type(IMAGE_TYPES[ext === 'jpeg' ? 'jpg' : ext])
       .send(bytes);
+  });
+
+  // The update package, streamed slowly enough for a progress ring to move. ?slow=MS sets the pause
+  // between chunks (0: none); ?length=none leaves the total length out.
+  app.get(PACKAGE_PATH, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const entry = logEntry(request, PACKAGE_PATH, { ...query }, null);
+    const script = scripts.take(PACKAGE_PATH);
+    if (script && (await playScript(script, request, reply, entry))) return reply;
+    const bytes = fakePackage();
+    const gone = new AbortController();
+    const stop = () => gone.abort();
+    // The response's close: finished, or the client went away.
+    reply.raw.once('close', () => {
+      stop();
+      closing.signal.removeEventListener('abort', stop);
+    });
+    closing.signal.addEventListener('abort', stop, { once: true });
+    entry.status = 200;
+    reply
+      .code(200)
+      .type('application/vnd.android.package-archive')
+      .header('cache-control', 'no-store')
+      .header('access-control-expose-headers', 'content-length');
+    if (query.length !== 'none') reply.header('content-length', String(bytes.length));
+    return reply.send(chunked(bytes, PACKAGE_CHUNK, chunkDelay(query.slow), gone.signal));
+  });
+
+  // Fixed pages for the in-app web view.
+  app.get('/pages/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const entry = logEntry(request, `/pages/${name}`, {}, null);
+    const page = await readPage(name);
+    if (!page) return send(reply, entry, 404, { code: 0, msg: '页面不存在' });
+    entry.status = 200;
+    return reply.type('text/html; charset=utf-8').send(page);
   });
 
   const reset = () => {

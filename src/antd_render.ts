@@ -1,4 +1,5 @@
-import { unstableSetRender } from 'antd-mobile';
+// The deep path keeps the rest of the toolkit out of the first chunk.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();

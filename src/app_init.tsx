@@ -3,7 +3,7 @@ import { config } from './config';
 import { asText } from './net/api';
 import { useUserModel } from './model/hooks';
 import type { UserModel } from './model/user';
-import { pushAppTabs, pushAppUpdate, pushNewLogin } from './navigator/screens';
+import { preloadNextScreen, pushAppTabs, pushAppUpdate, pushNewLogin } from './navigator/screens';
 import { initLocalStorage, localStorage } from './tools/local_storage';
 import './app_init.css';
 
@@ -12,13 +12,15 @@ export type StartOutcome = 'update' | 'tabs' | 'login' | 'stopped';
 /** The start-up sequence: settings, the forced-update check, then the shell or the login screen. */
 export async function startUp(user: UserModel): Promise<StartOutcome> {
   await initLocalStorage();
+  const hasToken = localStorage.getToken() !== null;
+  preloadNextScreen(hasToken);
   const loaded = await user.getSetting();
   if (loaded && asText(user.setting.android_version) !== config.appVersion) {
     const content = user.setting.update_content;
     void pushAppUpdate(asText(user.setting.android_down_url), Array.isArray(content) ? content.map(asText) : []);
     return 'update';
   }
-  if (localStorage.getToken() !== null) {
+  if (hasToken) {
     if (await user.getUserInfo()) {
       void pushAppTabs();
       return 'tabs';

@@ -106,7 +106,7 @@ export async function myPost(path: string, fields: FormFields): Promise<ResultMa
     const text = typeof msg === 'string' && msg.length > 0 ? msg : FALLBACK_RELOGIN;
     myToast(text);
     await localStorage.deleteToken();
-    showLoginAlone();
+    await showLoginAlone();
     return { state: false, hasData: false, msg: typeof msg === 'string' ? msg : text };
   }
 
