@@ -27,7 +27,8 @@ export function parseScript(
   if (!isObj(input)) return { error: 'script must be a JSON object' };
   const spec = input as Partial<ScriptSpec> & Record<string, unknown>;
   if (typeof spec.endpoint !== 'string') return { error: 'endpoint (key or path) is required' };
-  const path = resolveEndpoint(spec.endpoint);
+  // A GET path that the sandbox lets tests script counts as it is.
+  const path = resolveEndpoint(spec.endpoint) ?? (servedPaths.has(spec.endpoint) ? spec.endpoint : undefined);
   if (!path || (!isKnownPath(path) && !servedPaths.has(path))) return { error: `unknown endpoint ${spec.endpoint}` };
   const status = spec.status ?? 200;
   if (!Number.isInteger(status) || status < 200 || status > 599) return { error: 'status must be a whole number from 200 to 599' };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FeedData } from './feed';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -31,7 +32,7 @@ function isObj(v: unknown): v is Obj {
 }
 
 /** Fixture texts name the sandbox's own address as {{base}}, which is known only once it listens. */
-function expandBase<T>(value: T, base: string): T {
+export function expandBase<T>(value: T, base: string): T {
   if (typeof value === 'string') return value.split('{{base}}').join(base) as T;
   if (Array.isArray(value)) return value.map((v) => expandBase(v, base)) as T;
   if (isObj(value)) {
@@ -42,7 +43,7 @@ function expandBase<T>(value: T, base: string): T {
   return value;
 }
 
-function readFixture(name: string): unknown {
+export function readFixture(name: string): unknown {
   return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8'));
 }
 
@@ -54,6 +55,10 @@ export class Store {
   members: Member[] = [];
   /** The promoted project of the pop-up, as the server hands it out. */
   showProject: Obj = {};
+  /** Pay-type rows by purchase kind ("default" for every kind not listed). */
+  payTypes: Record<string, unknown[]> = {};
+  /** The home feed: classes, projects, red packets, carousel and ticker. */
+  readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -73,6 +78,10 @@ export class Store {
     this.newMemberTemplate = expandBase(template, this.baseUrl);
     const showProject = readFixture('show_project.json');
     this.showProject = isObj(showProject) ? expandBase(showProject, this.baseUrl) : {};
+    const payTypes = readFixture('pay_types.json');
+    if (!isObj(payTypes) || !Object.values(payTypes).every(Array.isArray)) throw new Error('malformed sandbox fixture pay_types.json');
+    this.payTypes = expandBase(payTypes as Record<string, unknown[]>, this.baseUrl);
+    this.feed.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

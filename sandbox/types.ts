@@ -5,7 +5,7 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 
 /** One queued reply for an endpoint, as POST /__sandbox/script takes it. */
 export interface ScriptSpec {
-  /** Endpoint key ("get_version") or API path ("/api/Version.Main/get_version"). */
+  /** Endpoint key ("get_version"), API path ("/api/Version.Main/get_version") or a scriptable GET path ("/downloads/tidewell.apk"). */
   endpoint: string;
   /** HTTP status, 200 unless given. */
   status?: number;

@@ -18,10 +18,11 @@ const sb = useSandbox();
 const names = () => navigatorKey.routes.map((r) => r.name);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function openShell(token?: string) {
-  await localStorage.setToken(token ?? (await sb.control.session()));
+async function openShell(pushUserId?: number) {
+  await localStorage.setToken(await sb.control.session());
   const user = new UserModel();
   await user.getUserInfo();
+  if (pushUserId !== undefined) user.setUserInfo({ ...user.userInfo, id: pushUserId });
   navigatorKey.userModel = user;
   render(
     <AppModelContext.Provider value={new AppModel()}>
@@ -129,8 +130,8 @@ describe('push connection of the shell', () => {
   });
 
   it('a forged "connect" starts no heartbeat; a genuine one does', async () => {
-    // The sandbox answers no "connect" for a token it doesn't know.
-    await openShell('unknown-token');
+    // The sandbox answers no "connect" whose member id isn't the token's.
+    await openShell(999);
     await waitFor(async () => expect(await sb.control.pushLog()).toHaveLength(1));
     await sb.control.pushSend('connect', false);
     await sleep(500);

@@ -1,9 +1,19 @@
 import type { ApiRoute } from '../api';
+import { activityRoutes } from './activity';
+import { assetRoutes } from './asset';
+import { contentRoutes } from './content';
+import { huaFeiRoutes } from './huafei';
 import { projectRoutes } from './projects';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { contactsRoutes } from './contacts';
+import { projectPromotionRoutes } from './project_promotion';
+import { saleIntegralRoutes } from './sale_integral';
+import { seekProjectRoutes } from './seek_projects';
+import { softwareRoutes } from './software';
+import { tipOffRoutes } from './tipoffs';
 
 // Every API route the sandbox serves. A new module exports its list and is added here.
-export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes];
+export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes];

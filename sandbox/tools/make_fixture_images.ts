@@ -78,6 +78,17 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'mobile_tag.png': () => circle(300, 300, [0x2e, 0xa0, 0x5a], [0xff, 0xe0, 0x66]),
   'level_badge.png': () => box(88, 28, [0xd4, 0xa0, 0x17], WHITE),
   'banner.png': () => stripe(375, 150, [0x34, 0x6a, 0xd6], WHITE),
+  'pay_alipay.png': () => circle(50, 50, [0x16, 0x77, 0xff], WHITE),
+  'pay_balance.png': () => circle(50, 50, [0xff, 0x9f, 0x1a], WHITE),
+  'project1.png': () => box(216, 180, [0xf4, 0x8f, 0x42], WHITE),
+  'project2.png': () => circle(216, 180, [0x4c, 0xaf, 0x50], WHITE),
+  'project3.png': () => stripe(216, 180, [0x9c, 0x27, 0xb0], WHITE),
+  'project4.png': () => box(216, 180, [0x21, 0x96, 0xf3], [0xff, 0xeb, 0x3b]),
+  'project5.png': () => circle(216, 180, [0xe9, 0x1e, 0x63], WHITE),
+  'project6.png': () => stripe(216, 180, [0x00, 0x96, 0x88], WHITE),
+  'slide1.png': () => stripe(375, 105, RED, WHITE),
+  'slide2.png': () => box(375, 105, [0xff, 0x98, 0x00], WHITE),
+  'slide3.png': () => stripe(375, 105, [0x3f, 0x51, 0xb5], [0xff, 0xeb, 0x3b]),
 };
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

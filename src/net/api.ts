@@ -56,7 +56,7 @@ const FALLBACK_ERROR = '请求失败,请稍后再试';
 const FALLBACK_RELOGIN = '请重新登录';
 
 /** The body as text, in the charset the reply's content type names (UTF-8 when it names none). */
-async function bodyText(res: Response): Promise<string> {
+export async function bodyText(res: Response): Promise<string> {
   const bytes = await res.arrayBuffer();
   const charset = /charset=([^;]+)/i.exec(res.headers.get('content-type') ?? '')?.[1]?.trim().replace(/"/g, '');
   try {
@@ -66,7 +66,7 @@ async function bodyText(res: Response): Promise<string> {
   }
 }
 
-function parseObject(text: string): Record<string, unknown> {
+export function parseObject(text: string): Record<string, unknown> {
   const v: unknown = JSON.parse(text);
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('reply is not a JSON object');
   return v as Record<string, unknown>;

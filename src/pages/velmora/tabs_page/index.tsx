@@ -1,6 +1,321 @@
-import { PlaceholderPage } from '../../../component/placeholder_page';
+import { PullToRefresh, Swiper } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { ScrollNoStyle } from '../../../component/scroll_no_style';
+import { useUserModel } from '../../../model/hooks';
+import { asText, endpoints, myPost } from '../../../net/api';
+import { navigatorKey } from '../../../navigator/navigator';
+import { useRoute } from '../../../navigator/navigator_host';
+import {
+  pushFindProjectIndex,
+  pushIndexManage,
+  pushIndexPullNew,
+  pushIndexRelease,
+  pushIndexSearch,
+  pushIndexTotalActivity,
+  pushIndexWeekActivity,
+  pushLevelMembers,
+  pushTop,
+  showIndexSign,
+  showInviteFriend,
+  showInviteFriendTwo,
+  showTipOffIndex,
+} from '../../../navigator/screens';
+import { bus } from '../../../tools/event_bus';
+import { PopRoute } from '../../../tools/pop_route';
+import { callServiceQQ } from './call_qq';
+import Index2 from './index2';
+import { payPhoneFee } from './phone_fee';
+import { asList, asMap, shown, type JsonMap } from './project_row';
+import { followServerLink } from './server_link';
+import './index.css';
 
-/** The 首页 tab. */
+/** Content ids of the two content lists on the home tab. */
+const CAROUSEL_ID = 1;
+const TICKER_ID = 2;
+const CONTENT_PAGE = 1;
+
+/** The home image pop-up: the setting "image", following the link of "index_popup". */
+function HomeImagePopup({ image, popup }: { image: string; popup: JsonMap }) {
+  const route = useRoute();
+  const tap = () => {
+    route.pop();
+    followServerLink(popup.url_type, popup.url);
+  };
+  return (
+    <div className="home-popup">
+      <img className="home-popup-picture" src={image || undefined} alt="活动" onClick={tap} />
+      <button type="button" className="home-popup-close" aria-label="关闭" onClick={() => route.pop()}>
+        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.5" />
+          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Shows the home image pop-up after the current frame. */
+export function showImportNotice(setting: JsonMap): void {
+  const popup = asMap(setting.index_popup);
+  setTimeout(() => navigatorKey.openRoute(PopRoute(300, <HomeImagePopup image={shown(setting.image)} popup={popup} />, 'HomeImagePopup')), 0);
+}
+
+/** The one-line broadcast strip: one item at a time, moving up every 3 seconds. */
+function Ticker({ items }: { items: JsonMap[] }) {
+  const [index, setIndex] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  useEffect(() => {
+    setIndex(0);
+    if (items.length < 2) return;
+    const t = setInterval(() => {
+      setAnimate(true);
+      setIndex((i) => i + 1);
+    }, 3000);
+    return () => clearInterval(t);
+  }, [items]);
+  // The copy of the first item at the end stands in for it; then back to the real one unseen.
+  const onEnd = () => {
+    if (index >= items.length) {
+      setAnimate(false);
+      setIndex(0);
+    }
+  };
+  const shownItems = items.length > 1 ? [...items, items[0]] : items;
+  return (
+    <div className="ticker">
+      <div
+        className={animate ? 'ticker-track ticker-animate' : 'ticker-track'}
+        style={{ transform: `translateY(${-index * 0.18}rem)` }}
+        onTransitionEnd={onEnd}
+      >
+        {shownItems.map((item, i) => (
+          <div key={i} className="ticker-item" onClick={() => followServerLink(item.url_type, item.url)}>
+            <span className="ticker-title">{shown(item.title)}</span>
+            <span className="ticker-subtitle">{shown(item.subtitle)}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface GridEntry {
+  label: string;
+  icon: string;
+  open: () => void;
+}
+
+/** The home tab: header with carousel, ticker and grid, a tab per project class, floating tabs. */
 export default function Index() {
-  return <PlaceholderPage title="首页" back={false} />;
+  const user = useUserModel();
+  const [slides, setSlides] = useState<JsonMap[]>([]);
+  const [ticker, setTicker] = useState<JsonMap[]>([]);
+  const [classes, setClasses] = useState<JsonMap[]>([]);
+  // The tab controller: made once the class load answered, whatever it answered.
+  const [tabsMade, setTabsMade] = useState(false);
+  // A class load that failed in transport may be tried again (pull-down, the tab shown again).
+  const [classesFailed, setClassesFailed] = useState(false);
+  const [tab, setTab] = useState(0);
+  const invitation = useRef<JsonMap>({});
+  const scroller = useRef<HTMLDivElement>(null);
+  const expanding = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+
+  const getSlideShow = useCallback(async () => {
+    try {
+      const res = await myPost(endpoints.getSlideShow, { id: String(CAROUSEL_ID), page: String(CONTENT_PAGE) });
+      if (res.hasData) setSlides(asList(res.data));
+    } catch {
+      // Silent: the slides stay.
+    }
+  }, []);
+
+  const getBoBao = useCallback(async () => {
+    try {
+      const res = await myPost(endpoints.getSlideShow, { id: String(TICKER_ID), page: String(CONTENT_PAGE) });
+      if (res.hasData) setTicker(asList(res.data));
+    } catch {
+      // Silent.
+    }
+  }, []);
+
+  const loadingClasses = useRef(false);
+  const getProjectClass = useCallback(async () => {
+    if (loadingClasses.current) return;
+    loadingClasses.current = true;
+    try {
+      const res = await myPost(endpoints.getProjectClass, { type: '1' });
+      if (res.hasData) setClasses(asList(res.data));
+      setTabsMade(true);
+      setClassesFailed(false);
+    } catch {
+      setClassesFailed(true);
+    } finally {
+      loadingClasses.current = false;
+    }
+  }, []);
+
+  const getRedMsg = async () => {
+    try {
+      const res = await myPost(endpoints.getRedMsg, { type: '0' });
+      if (res.hasData) invitation.current = asMap(res.data);
+    } catch {
+      // The last reply that came decides.
+    }
+  };
+
+  useEffect(() => {
+    void getSlideShow();
+    void getBoBao();
+    void getProjectClass();
+    if (asText(asMap(user.setting.index_popup).is_show) === '1') showImportNotice(user.setting);
+  }, [user, getSlideShow, getBoBao, getProjectClass]);
+
+  // Shown again after a failed class load (the shell hides the tab rather than dropping it).
+  useEffect(() => {
+    const el = root.current;
+    if (!classesFailed || !el || typeof IntersectionObserver === 'undefined') return;
+    let hidden = false;
+    const seen = new IntersectionObserver((entries) => {
+      const visible = entries.some((e) => e.isIntersecting);
+      if (visible && hidden) void getProjectClass();
+      hidden = !visible;
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [classesFailed, getProjectClass]);
+
+  const openInvitation = async () => {
+    await getRedMsg();
+    const type = asText(invitation.current.type);
+    if (type === '0') void showInviteFriend();
+    else if (type === '1') void showInviteFriendTwo();
+  };
+
+  const grid: GridEntry[] = [
+    { label: '优质项目', icon: 'good_project.png', open: () => void pushTop() },
+    { label: '升级会员', icon: 'partnership.png', open: () => void pushLevelMembers() },
+    { label: '签到', icon: 'sign_in.png', open: () => void showIndexSign() },
+    { label: '拉新奖励', icon: 'pull_new.png', open: () => void pushIndexPullNew() },
+    { label: '邀请好友', icon: 'invite_friend.png', open: () => void openInvitation() },
+    { label: '累计活动', icon: 'total_activity.png', open: () => void pushIndexTotalActivity() },
+    { label: '每周活动', icon: 'week_activity.png', open: () => void pushIndexWeekActivity() },
+    { label: '首码线报', icon: 'tip_off_icon.png', open: () => void showTipOffIndex() },
+    { label: '我要找项目', icon: 'find_project_icon.png', open: () => void pushFindProjectIndex() },
+    { label: '话费充值', icon: 'phone_icon.png', open: () => payPhoneFee() },
+  ];
+
+  const release = async () => {
+    await pushIndexRelease();
+    bus.emit('updateIndexList');
+  };
+
+  const hasTabs = tabsMade && classes.length > 0;
+  const current = Math.min(tab, Math.max(classes.length - 1, 0));
+
+  const selectTab = (i: number) => {
+    if (i === current || i < 0 || i >= classes.length) return;
+    // A new tab starts at its top, under the pinned bars, if the header has been scrolled away.
+    const el = scroller.current;
+    const limit = expanding.current ? expanding.current.offsetTop + expanding.current.offsetHeight : 0;
+    if (el && el.scrollTop > limit) el.scrollTop = limit;
+    setTab(i);
+  };
+
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    const t = e.changedTouches[0];
+    swipe.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) selectTab(current + (dx < 0 ? 1 : -1));
+  };
+
+  const content = (
+    <>
+      <div className="index-bar">
+        <h1 className="index-title">首页</h1>
+        <img className="index-search" src="/assets/velmora/index/tide_search.png" alt="搜索" onClick={() => void pushIndexSearch()} />
+      </div>
+      <div className="index-expanding" ref={expanding}>
+        {slides.length > 0 ? (
+          <Swiper className="index-carousel" autoplay autoplayInterval={3000} loop indicator={() => null}>
+            {slides.map((s, i) => (
+              <Swiper.Item key={i}>
+                <img className="index-slide" src={shown(s.content_images) || undefined} alt="" onClick={() => followServerLink(s.url_type, s.url)} />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          <div className="index-carousel-blank" data-testid="carousel-blank" />
+        )}
+        <div className="index-broadcast">
+          <img className="index-broadcast-mark" src="/assets/velmora/index/bobao.png" alt="播报" />
+          {ticker.length > 0 && <Ticker items={ticker} />}
+        </div>
+        <div className="index-grid">
+          {grid.map((g) => (
+            <button key={g.label} type="button" className="index-grid-entry" onClick={g.open}>
+              <img className="index-grid-icon" src={`/assets/velmora/index/${g.icon}`} alt="" />
+              <span className="index-grid-label">{g.label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="index-tabs" role="tablist">
+        {hasTabs &&
+          classes.map((c, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              className={i === current ? 'index-tab index-tab-selected' : 'index-tab'}
+              onClick={() => selectTab(i)}
+            >
+              {shown(c.name)}
+            </button>
+          ))}
+      </div>
+      <div className="index-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {hasTabs && <Index2 key={`${current}:${asText(classes[current].id)}`} classId={Number(classes[current].id)} refresh={getSlideShow} />}
+      </div>
+    </>
+  );
+
+  return (
+    <div className="index-page" ref={root}>
+      <ScrollNoStyle>
+        <div className="index-scroll" ref={scroller}>
+          <PullToRefresh
+            disabled={!classesFailed}
+            completeDelay={0}
+            onRefresh={async () => {
+              void getSlideShow();
+              void getProjectClass();
+            }}
+          >
+            {content}
+          </PullToRefresh>
+        </div>
+      </ScrollNoStyle>
+      <div className="index-floating">
+        <button type="button" className="index-float index-float-release" onClick={() => void release()}>
+          发布文章
+        </button>
+        <button type="button" className="index-float index-float-manage" onClick={() => void pushIndexManage()}>
+          文章管理
+        </button>
+        <button type="button" className="index-float index-float-service" onClick={() => void callServiceQQ(user.setting)}>
+          联系客服
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,8 +1,78 @@
-import { PlaceholderPage } from '../../../../component/placeholder_page';
-import { useWillPop } from '../../../../navigator/navigator_host';
-import { doubleClickBack } from '../../../../tools/tools';
+import { useContext, useState } from 'react';
+import { allFilled, AuthButton, DigitsInput, PasswordInput } from '../../../../component/auth_fields';
+import { withLoading } from '../../../../component/loading';
+import { UserModelContext } from '../../../../model/hooks';
+import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { navigatorKey } from '../../../../navigator/navigator';
+import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
+import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
+import { localStorage } from '../../../../tools/local_storage';
+import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
+import { LoginFrame, LoginRow } from './login_frame';
 
+function loginToken(data: unknown): string {
+  const userinfo = data && typeof data === 'object' ? (data as Record<string, unknown>).userinfo : undefined;
+  return asText(userinfo && typeof userinfo === 'object' ? (userinfo as Record<string, unknown>).token : undefined);
+}
+
+/** The login screen: phone and password, links to the reset and the registration. */
 export default function NewLogin() {
+  const route = useRoute();
+  // The API client puts this screen up from anywhere, so it may find the model where that client does.
+  const contextUser = useContext(UserModelContext);
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
   useWillPop(() => doubleClickBack());
-  return <PlaceholderPage title="NewLogin" back={false} />;
+
+  const login = async () => {
+    const filled = allFilled([
+      [mobile, '手机号码不能为空'],
+      [password, '密码不为空'],
+    ]);
+    if (!filled) return;
+    const device = await getDeviceInfo();
+    let res: ResultMap;
+    try {
+      res = await withLoading('登录中', () => myPost(endpoints.login, { mobile, password, dev_id: device.androidId }));
+    } catch {
+      // No reply: the overlay is down again and the member can simply retry.
+      return;
+    }
+    // A 401/403 put a fresh login screen in place of this one.
+    if (!route.isActive) return;
+    if (!res.hasData) {
+      myToast(asText(res.msg));
+      return;
+    }
+    await localStorage.setToken(loginToken(res.data));
+    const user = contextUser ?? navigatorKey.userModel;
+    let loaded = false;
+    try {
+      loaded = (await user?.getUserInfo()) ?? false;
+    } catch {
+      // No reply: stay here with the token kept; 登录 repeats the whole login.
+    }
+    if (loaded && route.isActive) void pushAppTabs();
+  };
+
+  return (
+    <LoginFrame>
+      <LoginRow icon="phone">
+        <DigitsInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
+      </LoginRow>
+      <LoginRow icon="lock">
+        <PasswordInput value={password} onChange={setPassword} placeholder="请输入密码" />
+      </LoginRow>
+      <div className="login-forgot">
+        <button type="button" className="login-link login-link-red" onClick={() => void pushNewPwd()}>
+          忘记密码
+        </button>
+      </div>
+      <div className="login-gap" />
+      <AuthButton onClick={() => void login()}>登录</AuthButton>
+      <button type="button" className="login-switch" onClick={() => void pushNewRegister()}>
+        还没有该平台账户？立即注册
+      </button>
+    </LoginFrame>
+  );
 }

@@ -1,0 +1,21 @@
+// What the browser tests' page of the picture views offers them on window.
+
+/** The page, as a path in the project and on the app's server. */
+export const PICTURE_PAGE = 'e2e/harness/index.html';
+
+export interface PictureHarness {
+  /** Opens the picture viewer as the app's openers do. */
+  openGallery(images: string[], index: number): Promise<void>;
+  /** Shows the picture-grid editor on a fresh, empty list. */
+  openEditor(maxCount: number, columns: number): void;
+  /** Uploads the editor's list as a form's save does; answers the joined addresses. */
+  upload(): Promise<string>;
+  /** The editor's list: addresses as they are, picked files as "file:" and their name. */
+  entries(): string[];
+}
+
+declare global {
+  interface Window {
+    pictureHarness?: PictureHarness;
+  }
+}

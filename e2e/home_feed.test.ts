@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SandboxControl } from '../sandbox/control_client';
+import { launchChromium, phoneContext } from './chromium';
+
+const appUrl = inject('appUrl');
+const control = new SandboxControl(inject('sandboxUrl'));
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const topRoute = (p: Page) => p.locator('.route').last();
+const routeNames = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const feedRows = (p: Page) => p.locator('[data-route="AppTabs"] .index-body [data-testid="project-row"]');
+const pagesAsked = async () => (await control.log('getProjectList')).map((e) => e.fields.page);
+
+async function openHome(p: Page) {
+  const token = await control.session();
+  await p.goto(appUrl);
+  await p.evaluate((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
+  await p.goto(appUrl);
+  await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe('AppTabs');
+}
+
+/** Scrolls the home tab to its end, as a finger would, until the footer has asked for the next page. */
+async function scrollToEnd(p: Page) {
+  await p.locator('.index-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+async function scrollToTop(p: Page) {
+  await p.locator('.index-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+/** A finger dragging the feed down from its top. */
+async function pullDown(p: Page) {
+  const box = (await p.locator('.index-body').boundingBox())!;
+  const x = box.x + 150;
+  const y = box.y + 20;
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 250; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('home feed in Chromium', () => {
+  it('shows the carousel, the ticker, the grid and the class tabs, with the first class\'s page 1', async () => {
+    await openHome(page);
+    const home = page.locator('[data-route="AppTabs"] .index-page');
+    await home.locator('.index-slide').first().waitFor();
+    expect(await home.locator('.index-slide').count()).toBe(3);
+    await home.locator('.ticker-item').first().waitFor();
+    expect(await home.locator('.index-grid-entry').allInnerTexts()).toEqual([
+      '优质项目', '升级会员', '签到', '拉新奖励', '邀请好友', '累计活动', '每周活动', '首码线报', '我要找项目', '话费充值',
+    ]);
+    expect(await home.getByRole('tab').allInnerTexts()).toEqual(['推荐项目', '手机赚钱', '游戏试玩']);
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+    expect(await home.locator('.headline-tile').count()).toBe(5);
+    // The broadcast strip moves on by itself.
+    const track = home.locator('.ticker-track');
+    const before = await track.getAttribute('style');
+    await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(before);
+  });
+
+  it('scrolling loads page 2 and then page 3; a pull-down reloads page 1, the carousel with it', async () => {
+    await openHome(page);
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+    await scrollToEnd(page);
+    await expect.poll(() => feedRows(page).count()).toBe(12);
+    await scrollToEnd(page);
+    await expect.poll(() => feedRows(page).count()).toBe(18);
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+
+    await control.clearLog();
+    await scrollToTop(page);
+    await pullDown(page);
+    await expect.poll(pagesAsked).toEqual(['1']);
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+    // The carousel comes again, the ticker and the classes don't; the tiles do.
+    await expect.poll(async () => (await control.log('getSlideShow')).map((e) => e.fields.id)).toEqual(['1']);
+    expect(await control.log('getProjectClass')).toHaveLength(0);
+    expect(await control.log('getIndexTopList')).toHaveLength(1);
+  });
+
+  it('past the last page the footer asks once, not in a loop, and again after a scroll', async () => {
+    await openHome(page);
+    await page.locator('[data-route="AppTabs"] .index-tab').nth(2).click();
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+    await scrollToEnd(page);
+    await expect.poll(() => feedRows(page).count()).toBe(10);
+    await scrollToEnd(page);
+    await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3']);
+    await sleep(1500);
+    expect(await pagesAsked()).toEqual(['1', '1', '2', '3']);
+    await page.locator('.index-scroll').evaluate((el) => el.scrollBy({ top: -80 }));
+    await scrollToEnd(page);
+    await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3', '3']);
+  });
+
+  it('a late reply of an old load-more does not land on a fresh page 1', async () => {
+    await openHome(page);
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+    const firstTitle = await feedRows(page).first().locator('.project-row-title').innerText();
+    // The next list request (the load-more of page 2) answers late.
+    await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
+    await scrollToEnd(page);
+    await expect.poll(pagesAsked).toEqual(['1', '2']);
+    await scrollToTop(page);
+    await pullDown(page);
+    await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
+    // Let the late page 2 arrive.
+    await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
+    await sleep(300);
+    expect(await feedRows(page).count()).toBe(6);
+    expect(await feedRows(page).first().locator('.project-row-title').innerText()).toBe(firstTitle);
+    // The next load-more asks for page 2 again.
+    await scrollToEnd(page);
+    await expect.poll(pagesAsked).toEqual(['1', '2', '1', '2']);
+    await expect.poll(() => feedRows(page).count()).toBe(12);
+  });
+
+  it('a project opened in red mode counts the banner down and claims once; the record opens from the panel', async () => {
+    await openHome(page);
+    await feedRows(page).first().locator('.project-row-title').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('IndexDetails');
+    const details = page.locator('[data-route="IndexDetails"]');
+    const banner = details.getByRole('status');
+    await expect.poll(() => banner.innerText()).toBe('请阅读文章5秒后，领取红包！');
+    await expect.poll(() => banner.innerText(), { timeout: 3000 }).toBe('请阅读文章3秒后，领取红包！');
+    await expect.poll(async () => (await control.log('getProjectRed')).length, { timeout: 6000 }).toBe(1);
+    await page.getByText('恭喜您领取红包0.66元').waitFor();
+    await banner.waitFor({ state: 'detached' });
+    await sleep(2500);
+    const [claim] = await control.log('getProjectRed');
+    expect(claim.fields).toMatchObject({ project_id: '101', red_id: '9101' });
+    expect(claim.signatureValid).toBe(true);
+    expect(await control.log('getProjectRed')).toHaveLength(1);
+
+    await details.getByTestId('red-panel').click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('IndexRedRecord');
+    const record = page.locator('[data-route="IndexRedRecord"]');
+    await expect.poll(() => record.getByTestId('red-record-row').count()).toBe(4);
+    expect(await record.getByTestId('red-record-row').first().innerText()).toContain('演示会员');
+  });
+
+  it('closing a red-mode project at 3 seconds posts no claim', async () => {
+    await openHome(page);
+    await feedRows(page).first().locator('.project-row-title').click();
+    const banner = page.locator('[data-route="IndexDetails"]').getByRole('status');
+    await expect.poll(() => banner.innerText(), { timeout: 4000 }).toBe('请阅读文章3秒后，领取红包！');
+    await page.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['AppInit', 'AppTabs']);
+    await sleep(5000);
+    expect(await control.log('getProjectRed')).toHaveLength(0);
+  });
+
+  it('a class load lost in transport is tried again when the home tab is shown again', async () => {
+    // Chromium resends a request a time or two when its connection drops; drop those too.
+    await control.script({ endpoint: 'getProjectClass', drop: true, times: 3 });
+    await openHome(page);
+    const home = page.locator('[data-route="AppTabs"] .index-page');
+    await expect.poll(async () => (await control.log('getProjectClass')).length).toBeGreaterThanOrEqual(1);
+    await sleep(500);
+    expect(await home.getByRole('tab').count()).toBe(0);
+    const asked = (await control.log('getProjectClass')).length;
+    // Each return to the home tab asks once more, until an answer comes.
+    for (let round = 0; round < 3 && (await home.getByRole('tab').count()) === 0; round++) {
+      await page.locator('.adm-tab-bar-item').nth(3).click();
+      await page.locator('.adm-tab-bar-item').nth(0).click();
+      await sleep(500);
+    }
+    expect((await control.log('getProjectClass')).length).toBeGreaterThan(asked);
+    await expect.poll(() => home.getByRole('tab').count()).toBe(3);
+    await expect.poll(() => feedRows(page).count()).toBe(6);
+  });
+});

@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import { navigatorKey } from '../../src/navigator/navigator';
+import { NavigatorHost } from '../../src/navigator/navigator_host';
+import { pushAppUpdate, pushMyWebView } from '../../src/navigator/screens';
+import { config } from '../../src/config';
+import '../../src/app.css';
+const w = window as unknown as Record<string, unknown>;
+createRoot(document.getElementById('root')!).render(<div className="app-frame"><NavigatorHost /></div>);
+navigatorKey.open(<div className="page">opener</div>, { name: 'Opener', duration: 0 });
+w.openUpdate = (u: string, c: string[], api: string) => { config.apiBase = api; return pushAppUpdate(u, c); };
+w.openWebView = pushMyWebView;

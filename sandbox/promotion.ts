@@ -1,0 +1,65 @@
+// Service packages and the purchases and refresh orders that promote a member's listing.
+import { fail, formRoute, ok, type ApiRoute, type ApiContext } from './api';
+import type { EndpointKey } from './endpoints';
+import { positiveInt } from './feed';
+import { sandboxOrder } from './orders';
+import { readFixture } from './store';
+
+type Obj = Record<string, unknown>;
+
+/** The package lists by serve type, as fixtures/serve_lists.json holds them; read-only, so read once. */
+let serveLists: Record<string, Obj[]> | undefined;
+
+export function serveList(serveType: string): Obj[] | undefined {
+  serveLists ??= readFixture('serve_lists.json') as Record<string, Obj[]>;
+  return Object.prototype.hasOwnProperty.call(serveLists, serveType) ? serveLists[serveType] : undefined;
+}
+
+// Whole numbers as the app's refresh inputs allow them: leading zeros, at least one digit 1-9.
+const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
+
+function payTypeAllowed(ctx: ApiContext, purchaseKind: number, payType: string): boolean {
+  const rows = ctx.store.payTypes[String(purchaseKind)] ?? ctx.store.payTypes.default ?? [];
+  return rows.some((r) => String((r as Obj).pay_type) === payType);
+}
+
+export interface PromotionPurchase {
+  /** The form field naming the listing ("project_id", "round_id" ...). */
+  idKey: string;
+  serveType: number;
+  purchaseKind: number;
+}
+
+/**
+ * A paid promotion: the listing's id, one of the serve type's packages, a pay
+ * type of the purchase kind. Alipay gets an order string; every other pay
+ * type is settled at once and answers "".
+ */
+export function purchaseRoute(key: EndpointKey, { idKey, serveType, purchaseKind }: PromotionPurchase): ApiRoute {
+  return formRoute(key, { login: true }, ({ fields, ctx }) => {
+    if (positiveInt(fields[idKey]) === null) return fail('参数错误');
+    const serveId = positiveInt(fields.serve_id);
+    if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId)) return fail('请选择服务套餐');
+    const payType = fields.pay_type ?? '';
+    if (!payTypeAllowed(ctx, purchaseKind, payType)) return fail('请选择支付方式');
+    return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok('购买成功', '');
+  });
+}
+
+/** An order of automatic refreshes, charged in points by the server: "mintinue" minutes apart, "shua_num" times. */
+export function autoRefreshRoute(key: EndpointKey, idKey: string): ApiRoute {
+  return formRoute(key, { login: true }, ({ fields }) => {
+    if (positiveInt(fields[idKey]) === null) return fail('参数错误');
+    if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
+    if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
+    return ok('自动刷新设置成功');
+  });
+}
+
+/** The package list of a serve type ("type"); "is_show" "1" asks from a publishing form, "0" from elsewhere. */
+export const getServeListRoute: ApiRoute = formRoute('getServeList', { login: true }, ({ fields }) => {
+  if (fields.is_show !== '0' && fields.is_show !== '1') return fail('参数错误');
+  const list = serveList(fields.type ?? '');
+  if (!list) return fail('服务类型错误');
+  return ok('获取成功', structuredClone(list));
+});

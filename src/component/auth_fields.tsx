@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
+import { asText, endpoints, myPost, type ResultMap } from '../net/api';
+import { useRoute } from '../navigator/navigator_host';
+import { myToast } from '../tools/tools';
+import './auth_fields.css';
+
+/** Phone numbers and SMS codes. */
+export const DIGITS_MAX = 11;
+/** Passwords and invitation codes. */
+export const TEXT_MAX = 26;
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+
+/** The first `max` characters as the member sees them (an emoji or an accented letter counts once). */
+export function cutToLength(text: string, max: number): string {
+  // A text no longer in UTF-16 units than the limit has no more characters than it either.
+  if (text.length <= max) return text;
+  const chars = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** ASCII digits only: full-width digits and every other character go. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * Phone numbers and SMS codes. The cut comes first, so a pasted text keeps
+ * only the digits among its first 11 characters.
+ */
+export function digitsFilter(text: string): string {
+  return digitsOnly(cutToLength(text, DIGITS_MAX));
+}
+
+/** Passwords and invitation codes: any character, at most 26. */
+export function textFilter(text: string): string {
+  return cutToLength(text, TEXT_MAX);
+}
+
+/**
+ * Checks fields (value, toast when empty) in the order they stand on the
+ * screen; the first empty one shows its toast. Answers whether all are filled.
+ */
+export function allFilled(fields: readonly (readonly [value: string, emptyToast: string])[]): boolean {
+  const empty = fields.find(([value]) => value === '');
+  if (empty) myToast(empty[1]);
+  return !empty;
+}
+
+interface FieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  className?: string;
+}
+
+function FilteredInput({
+  value,
+  onChange,
+  placeholder,
+  className,
+  filter,
+  numeric = false,
+  secret = false,
+}: FieldProps & { filter: (text: string) => string; numeric?: boolean; secret?: boolean }) {
+  // A hidden password can't be copied or cut out of the field; paste and select-all stay.
+  const refuse = (e: ClipboardEvent<HTMLInputElement>) => {
+    if (secret) e.preventDefault();
+  };
+  return (
+    <input
+      className={`auth-input ${className ?? ''}`}
+      type={secret ? 'password' : 'text'}
+      inputMode={numeric ? 'numeric' : 'text'}
+      autoComplete="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={value}
+      onChange={(e) => onChange(filter(e.target.value))}
+      onCopy={refuse}
+      onCut={refuse}
+    />
+  );
+}
+
+/** Phone number or SMS code: digits only, at most 11, numeric keyboard. */
+export function DigitsInput(props: FieldProps) {
+  return <FilteredInput {...props} filter={digitsFilter} numeric />;
+}
+
+/** Invitation code: at most 26 characters of any kind. */
+export function LimitedTextInput(props: FieldProps) {
+  return <FilteredInput {...props} filter={textFilter} />;
+}
+
+/** Password: at most 26 characters; while hidden it shows dots and can't be copied or cut. */
+export function PasswordInput({ hidden = true, ...props }: FieldProps & { hidden?: boolean }) {
+  return <FilteredInput {...props} filter={textFilter} secret={hidden} />;
+}
+
+/** The red full-width action button of the account screens. */
+export function AuthButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="auth-button" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The value of an idle send button. */
+export const SMS_IDLE = 60;
+const SMS_FIRST = 59;
+
+export interface SmsCountdown {
+  /** 60 while idle, 59 down to 1 while counting. */
+  seconds: number;
+  /** Starts counting from 59; a count already running starts over on the same single timer. */
+  start(): void;
+  /** Stops a count and makes the button idle. */
+  reset(): void;
+}
+
+/** The one-second countdown of a send button; its timer ends with the screen. */
+export function useSmsCountdown(): SmsCountdown {
+  const [seconds, setSeconds] = useState(SMS_IDLE);
+  const left = useRef(SMS_IDLE);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(false);
+
+  const show = useCallback((n: number) => {
+    left.current = n;
+    setSeconds(n);
+  }, []);
+
+  const stop = useCallback(() => {
+    if (timer.current === null) return;
+    clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    if (!mounted.current) return;
+    stop();
+    show(SMS_FIRST);
+    timer.current = setInterval(() => {
+      if (left.current <= 1) {
+        stop();
+        show(SMS_IDLE);
+      } else {
+        show(left.current - 1);
+      }
+    }, 1000);
+  }, [show, stop]);
+
+  const reset = useCallback(() => {
+    stop();
+    if (mounted.current) show(SMS_IDLE);
+  }, [show, stop]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  return { seconds, start, reset };
+}
+
+export type SmsEvent = 'register' | 'reset_pwd';
+
+/**
+ * The send button's state and its request: asks the server to text a code for
+ * `event` and counts down once it did. A send that gets no reply changes nothing.
+ */
+export function useSendCode(event: SmsEvent): { seconds: number; sendCode: (mobile: string) => Promise<void> } {
+  const route = useRoute();
+  const countdown = useSmsCountdown();
+  const sendCode = async (mobile: string) => {
+    if (!allFilled([[mobile, '手机号码不能为空']])) return;
+    let res: ResultMap;
+    try {
+      res = await myPost(endpoints.send, { mobile, event });
+    } catch {
+      return;
+    }
+    // Gone meanwhile (closed, or the stack replaced by a login screen): nothing left to update.
+    if (!route.isActive) return;
+    myToast(asText(res.msg));
+    if (res.hasData) countdown.start();
+    else countdown.reset();
+  };
+  return { seconds: countdown.seconds, sendCode };
+}
+
+/** "发送验证码" while idle, the seconds left (and no taps) while counting down. */
+export function SmsButton({ seconds, onSend }: { seconds: number; onSend: () => void }) {
+  const idle = seconds === SMS_IDLE;
+  return (
+    <button type="button" className="sms-button" disabled={!idle} onClick={idle ? onSend : undefined}>
+      {idle ? '发送验证码' : seconds}
+    </button>
+  );
+}

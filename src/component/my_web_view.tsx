@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from './app_bar';
+import './my_web_view.css';
+
+/** How long after the view is created its title is read, once. */
+export const TITLE_READ_DELAY_MS = 600;
+
+/** Only web pages: any other scheme (javascript:, data:, file:, an app's own) would run or open outside the page. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The title of the frame's document; "" when there is none or the page's origin doesn't let us read it. */
+function readTitle(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentDocument?.title ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * One web page inside the app, titled with the page's title as it reads
+ * 600 ms after the view is created. A white cover hides the view until then.
+ * Back (the arrow or the system's) closes the whole page, whatever was
+ * followed inside it.
+ */
+export default function MyWebView({ url }: { url: string }) {
+  const [title, setTitle] = useState('');
+  const [covered, setCovered] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loadable = isWebAddress(url);
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      setTitle(readTitle(frame.current));
+      // Also when nothing could be read: the page must not stay blank.
+      setCovered(false);
+    }, TITLE_READ_DELAY_MS);
+    // A page closed before the read changes nothing.
+    return () => clearTimeout(t);
+  }, []);
+
+  return (
+    <div className="page my-web-view">
+      <AppBar title={title} />
+      <div className="my-web-view-body">
+        {loadable && (
+          <iframe
+            ref={frame}
+            className="my-web-view-frame"
+            src={url}
+            title={title || '网页'}
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          />
+        )}
+        {covered && <div className="my-web-view-cover" data-testid="web-view-cover" />}
+      </div>
+    </div>
+  );
+}

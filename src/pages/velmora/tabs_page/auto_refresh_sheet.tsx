@@ -1,0 +1,153 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
+import { asText, endpoints, myPost, type EndpointKey } from '../../../net/api';
+import { useRoute } from '../../../navigator/navigator_host';
+import { allowWholeParts } from '../../../tools/input_filter';
+import { useKeyboardInset } from '../../../tools/keyboard_inset';
+import { fixed2, parseDecimal } from '../../../tools/price';
+import { myToast } from '../../../tools/tools';
+import type { ListingSheetProps } from './promotion_sheet';
+import './auto_refresh_sheet.css';
+
+export interface AutoRefreshVariant {
+  /** The server setting with the points that one refresh costs. */
+  settingKey: string;
+  /** The order request. */
+  endpoint: EndpointKey;
+  /** The form field that names the listing. */
+  idKey: string;
+}
+
+/** Every automatic-refresh sheet, by page; rotating pins have none. */
+export const AUTO_REFRESH_VARIANTS = {
+  ManageShua: { settingKey: 'project_shua_price', endpoint: 'autoShuaProject', idKey: 'project_id' },
+  ShuaContacts: { settingKey: 'contacts_shua_price', endpoint: 'autoShuaContacts', idKey: 'contacts_id' },
+  FindProjectShua: { settingKey: 'seek_projects_shua_price', endpoint: 'autoShuaFindProject', idKey: 'seek_projects_id' },
+  TipOffShua: { settingKey: 'tipoff_shua_price', endpoint: 'autoShuaTipOff', idKey: 'tipoffs_id' },
+  ShuaSoftware: { settingKey: 'software_shua_price', endpoint: 'autoShuaSoftware', idKey: 'software_id' },
+  IntegralShua: { settingKey: 'sale_integral_shua_price', endpoint: 'autoShuaSellIntegral', idKey: 'sale_integral_id' },
+} as const satisfies Record<string, AutoRefreshVariant>;
+
+export type AutoRefreshPage = keyof typeof AUTO_REFRESH_VARIANTS;
+
+/** Decimal digits with at least one of 1 to 9; leading zeros may stay. */
+export const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
+
+/** The points an order costs: count times unit price, 0 while either isn't a number. */
+export function refreshTotal(countText: string, unitPrice: unknown): number {
+  if (countText === '') return 0;
+  const count = parseDecimal(countText);
+  const unit = parseDecimal(unitPrice);
+  return count === null || unit === null ? 0 : count * unit;
+}
+
+/**
+ * A one-line input on the ordinary keyboard whose every edit passes through
+ * the positive-digits filter, keeping the cursor where the member typed.
+ */
+function PositiveDigitsInput({ value, onChange, placeholder }: { value: string; onChange(text: string): void; placeholder: string }) {
+  const ref = useRef<HTMLInputElement>(null);
+  const selection = useRef<[number, number] | null>(null);
+  // Redraws even when the filter leaves the text as it was, so the cursor is put back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const sel = selection.current;
+    selection.current = null;
+    const el = ref.current;
+    if (sel && el && document.activeElement === el) el.setSelectionRange(sel[0], sel[1]);
+  });
+  return (
+    <input
+      ref={ref}
+      className="auto-refresh-input"
+      type="text"
+      inputMode="text"
+      autoComplete="off"
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={value}
+      onChange={(e) => {
+        const el = e.target;
+        const end = el.value.length;
+        const r = allowWholeParts(POSITIVE_DIGITS, el.value, el.selectionStart ?? end, el.selectionEnd ?? end);
+        selection.current = [r.selectionStart, r.selectionEnd];
+        onChange(r.text);
+        redraw();
+      }}
+    />
+  );
+}
+
+/**
+ * The automatic refreshes of one of the member's listings: a count and an
+ * interval, their cost in points at the variant's unit price, one order.
+ * No payment sheet: the server charges the member's points.
+ */
+export function AutoRefreshSheet({ variant, id }: { variant: AutoRefreshVariant } & ListingSheetProps) {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const setting = useWatchUserModel().setting;
+  const keyboard = useKeyboardInset();
+  const [countText, setCountText] = useState('');
+  const [intervalText, setIntervalText] = useState('');
+  const [total, setTotal] = useState(0);
+
+  const getTotalMoney = (text: string) => setTotal(refreshTotal(text, setting[variant.settingKey]));
+
+  const order = async () => {
+    const res = await myPost(endpoints[variant.endpoint], {
+      [variant.idKey]: String(id),
+      mintinue: intervalText,
+      shua_num: countText,
+    });
+    // After a dismissal the sheet is gone already and closing does nothing.
+    if (res.hasData) route.pop();
+    myToast(asText(res.msg));
+  };
+
+  const confirm = () => {
+    if (countText === '') return myToast('请填写刷新次数');
+    if (intervalText === '') return myToast('请填写间隔时间');
+    // An order that fails in transport shows nothing and leaves the sheet as it is.
+    order().catch(() => {});
+  };
+
+  const unit = setting[variant.settingKey];
+  return (
+    <div className="auto-refresh">
+      <div className="auto-refresh-panel">
+        <div className="auto-refresh-title">自动刷新</div>
+        <div className="auto-refresh-divider" />
+        <label className="auto-refresh-row">
+          <span className="auto-refresh-label">刷新次数</span>
+          <PositiveDigitsInput
+            value={countText}
+            placeholder="请输入刷新次数"
+            onChange={(text) => {
+              setCountText(text);
+              getTotalMoney(text);
+            }}
+          />
+          <span className="auto-refresh-unit">(次)</span>
+        </label>
+        <div className="auto-refresh-divider" />
+        <label className="auto-refresh-row">
+          <span className="auto-refresh-label">间隔时间</span>
+          <PositiveDigitsInput value={intervalText} placeholder="请输入间隔时间" onChange={setIntervalText} />
+          <span className="auto-refresh-unit">(分钟)</span>
+        </label>
+        <div className="auto-refresh-divider" />
+        <div className="auto-refresh-sum">
+          <span className="auto-refresh-total" style={{ color: primary }}>
+            总计:{fixed2(total)}积分
+          </span>
+          <span className="auto-refresh-price">单价:{unit === undefined || unit === null ? '--' : asText(unit)}积分</span>
+        </div>
+        <button type="button" className="auto-refresh-confirm" style={{ background: primary }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+      <div className="auto-refresh-keyboard" style={{ height: keyboard }} />
+    </div>
+  );
+}

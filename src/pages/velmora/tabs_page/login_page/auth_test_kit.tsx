@@ -1,0 +1,88 @@
+// Shared set-up of the account screens' tests (not shipped: only tests import it).
+import { act, getConfig, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
+import { UserModel } from '../../../../model/user';
+import { UserModelContext } from '../../../../model/hooks';
+import { navigatorKey } from '../../../../navigator/navigator';
+import { NavigatorHost } from '../../../../navigator/navigator_host';
+import { initLocalStorage } from '../../../../tools/local_storage';
+
+export const routeNames = () => navigatorKey.routes.map((r) => r.name);
+
+/** The app's navigator with a start screen at its bottom, as the member has it. */
+export async function appHost(setting: Record<string, unknown> = {}) {
+  await initLocalStorage();
+  const user = new UserModel();
+  user.setSetting(setting);
+  navigatorKey.userModel = user;
+  render(
+    <UserModelContext.Provider value={user}>
+      <NavigatorHost handleBack={false} />
+    </UserModelContext.Provider>,
+  );
+  act(() => {
+    navigatorKey.open(<div>start</div>, { name: 'AppInit' });
+  });
+  return user;
+}
+
+/** Opens a screen through its opener and waits until its button is there. */
+export async function openWith(opener: () => Promise<unknown>, button: string) {
+  await act(async () => {
+    void opener();
+  });
+  return await screen.findByRole('button', { name: button });
+}
+
+/** The top route's view, where the member's taps land. */
+export function topScreen() {
+  const layers = document.querySelectorAll<HTMLElement>('.route');
+  return within(layers[layers.length - 1]);
+}
+
+export const field = (placeholder: string) => topScreen().getByPlaceholderText(placeholder) as HTMLInputElement;
+
+export async function fill(values: Record<string, string>) {
+  for (const [placeholder, text] of Object.entries(values)) {
+    if (text !== '') await userEvent.type(field(placeholder), text);
+  }
+}
+
+export const tap = (name: string | RegExp) => userEvent.click(topScreen().getByRole('button', { name }));
+
+/** Toasts load their view on first use, which may take a moment in a fresh test file. */
+export const toast = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
+
+/**
+ * Retries an assertion until it holds. Unlike waitFor it polls with setTimeout,
+ * so it keeps polling while a test fakes setInterval for the SMS countdown.
+ */
+export function eventually(assertion: () => unknown, timeout = 3000): Promise<void> {
+  // Outside act, like waitFor: screen updates land as they come, none is held in a failed act scope.
+  return getConfig().asyncWrapper(async () => {
+    const end = Date.now() + timeout;
+    for (;;) {
+      try {
+        await assertion();
+        return;
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    }
+  });
+}
+
+export const overlay = () => document.querySelector('[data-route="Loading"]');
+
+/** Fields and nothing of the signature, for comparing what the sandbox received. */
+export function formOf(fields: Record<string, unknown>) {
+  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = fields;
+  return rest;
+}
+
+export function expectSignedFields(entry: { fields: Record<string, unknown>; signatureValid: boolean | null }, expected: Record<string, string>) {
+  expect(entry.signatureValid).toBe(true);
+  expect(formOf(entry.fields)).toEqual(expected);
+}

@@ -1,0 +1,58 @@
+import { useWatchUserModel } from '../../../model/hooks';
+import { asText, endpoints, myPost } from '../../../net/api';
+import { navigatorKey, type NavigatorController } from '../../../navigator/navigator';
+import { useRoute } from '../../../navigator/navigator_host';
+import { pushBalanceRecharge, pushMyWebView } from '../../../navigator/screens';
+import { PopRoute } from '../../../tools/pop_route';
+import './phone_fee.css';
+
+/** A decimal number as the member's assets are written ("128.50"); null for any other text. */
+function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : null;
+}
+
+/** Asks the server for the phone top-up page and opens it; nothing opens and nothing shows otherwise. */
+export async function payPhone(): Promise<void> {
+  let res;
+  try {
+    res = await myPost(endpoints.payPhone, {});
+  } catch {
+    return;
+  }
+  if (res.hasData) await pushMyWebView(asText(res.data));
+}
+
+function PhoneFee() {
+  const route = useRoute();
+  const user = useWatchUserModel();
+  const tapPicture = () => {
+    // The balance as held: it isn't reloaded first.
+    const money = user.userInfo.money;
+    const value = parseDecimal(asText(money && typeof money === 'object' ? (money as Record<string, unknown>).value : undefined));
+    if (value === null) return;
+    if (value > 0) {
+      route.pop();
+      void payPhone();
+    } else {
+      // Over the pop-up, which shows again when the recharge page closes.
+      void pushBalanceRecharge();
+    }
+  };
+  return (
+    <div className="phone-fee">
+      <img className="phone-fee-picture" src={asText(user.setting.mobile_tag_image)} alt="话费充值" onClick={tapPicture} />
+      <button type="button" className="phone-fee-close" aria-label="关闭" onClick={() => route.pop()}>
+        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.5" />
+          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Shows the phone-fee pop-up after the current frame. */
+export function payPhoneFee(nav: NavigatorController = navigatorKey): void {
+  setTimeout(() => nav.openRoute(PopRoute(300, <PhoneFee />, 'PhoneFee')), 0);
+}

@@ -1,0 +1,29 @@
+export interface FilteredEdit {
+  text: string;
+  selectionStart: number;
+  selectionEnd: number;
+}
+
+/**
+ * An allow-list filter over an edited text: the text is cut at its selection
+ * (at the cursor when nothing is selected) into the part before, the selected
+ * part and the part after; each part stays when the pattern matches it as a
+ * whole and is dropped otherwise. The selection keeps to the parts that stay.
+ */
+export function allowWholeParts(pattern: RegExp, text: string, selectionStart: number, selectionEnd: number): FilteredEdit {
+  const start = clamp(Math.min(selectionStart, selectionEnd), text.length);
+  const end = clamp(Math.max(selectionStart, selectionEnd), text.length);
+  const keep = (part: string) => (wholeMatch(pattern, part) ? part : '');
+  const before = keep(text.slice(0, start));
+  const selected = keep(text.slice(start, end));
+  const after = keep(text.slice(end));
+  return { text: before + selected + after, selectionStart: before.length, selectionEnd: before.length + selected.length };
+}
+
+function wholeMatch(pattern: RegExp, part: string): boolean {
+  return new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace(/[gy]/g, '')).test(part);
+}
+
+function clamp(n: number, max: number): number {
+  return Number.isFinite(n) ? Math.max(0, Math.min(max, n)) : max;
+}
