@@ -172,22 +172,24 @@ describe('home feed in Chromium', () => {
   });
 
   it('a class load lost in transport is tried again when the home tab is shown again', async () => {
-    // Chromium resends a request a time or two when its connection drops; drop those too.
-    await control.script({ endpoint: 'getProjectClass', drop: true, times: 3 });
+    let refused = 0;
+    await page.route('**/api/Projects.Main/get_project_class', (route) => {
+      refused++;
+      return route.abort('connectionreset');
+    });
     await openHome(page);
     const home = page.locator('[data-route="AppTabs"] .index-page');
-    await expect.poll(async () => (await control.log('getProjectClass')).length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
     await sleep(500);
     expect(await home.getByRole('tab').count()).toBe(0);
-    const asked = (await control.log('getProjectClass')).length;
-    // Each return to the home tab asks once more, until an answer comes.
-    for (let round = 0; round < 3 && (await home.getByRole('tab').count()) === 0; round++) {
-      await page.locator('.adm-tab-bar-item').nth(3).click();
-      await page.locator('.adm-tab-bar-item').nth(0).click();
-      await sleep(500);
-    }
-    expect((await control.log('getProjectClass')).length).toBeGreaterThan(asked);
+    await page.unroute('**/api/Projects.Main/get_project_class');
+    // Away to another tab and back.
+    await page.locator('.adm-tab-bar-item').nth(3).click();
+    await sleep(200);
+    expect(await control.log('getProjectClass')).toHaveLength(0);
+    await page.locator('.adm-tab-bar-item').nth(0).click();
     await expect.poll(() => home.getByRole('tab').count()).toBe(3);
+    expect(await control.log('getProjectClass')).toHaveLength(1);
     await expect.poll(() => feedRows(page).count()).toBe(6);
   });
 });

@@ -51,14 +51,12 @@ interface FieldProps {
   value: string;
   onChange: (value: string) => void;
   placeholder: string;
-  className?: string;
 }
 
 function FilteredInput({
   value,
   onChange,
   placeholder,
-  className,
   filter,
   numeric = false,
   secret = false,
@@ -69,7 +67,7 @@ function FilteredInput({
   };
   return (
     <input
-      className={`auth-input ${className ?? ''}`}
+      className="auth-input"
       type={secret ? 'password' : 'text'}
       inputMode={numeric ? 'numeric' : 'text'}
       autoComplete="off"
