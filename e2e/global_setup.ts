@@ -20,6 +20,9 @@ export default async function setup(project: TestProject) {
   process.env.VITE_PUSH_URL = pushUrl;
   await build({
     logLevel: 'warn',
+    // Vitest sets NODE_ENV=test; the journeys run the production build.
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: '.e2e-dist',
       emptyOutDir: true,

@@ -26,8 +26,13 @@ const topRoute = (p: Page) => p.locator('.route').last();
 
 async function openWithToken(p: Page) {
   const token = await control.session();
-  await p.goto(appUrl);
-  await p.evaluate((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
+  // Stored before the app's first script runs, as a token from an earlier login would be.
+  await p.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('CapacitorStorage.token', t);
+    }
+  }, token);
   await p.goto(appUrl);
 }
 
