@@ -5,11 +5,13 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 import { PICTURE_PAGE } from './harness/harness_api';
 
-// Fixed ports: the app's addresses are baked into its build.
+// Fixed ports: the app's addresses are baked into its build. E2E_PORT_OFFSET
+// moves all three, so that two runs on one machine don't collide.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 export const E2E = {
-  apiPort: 18787,
-  pushPort: 19500,
-  appPort: 14173,
+  apiPort: 18787 + offset,
+  pushPort: 19500 + offset,
+  appPort: 14173 + offset,
 };
 
 export default async function setup(project: TestProject) {
@@ -18,20 +20,24 @@ export default async function setup(project: TestProject) {
   const pushUrl = `ws://127.0.0.1:${E2E.pushPort}`;
   process.env.VITE_API_BASE = apiBase;
   process.env.VITE_PUSH_URL = pushUrl;
+  // A short heartbeat, so the journeys can watch it.
+  process.env.VITE_PUSH_HEARTBEAT_MS = '1000';
+  // Vitest sets NODE_ENV=test, which would give React's development build; the journeys run the production one.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     logLevel: 'warn',
-    // Vitest sets NODE_ENV=test; the journeys run the production build.
     mode: 'production',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
-      outDir: '.e2e-dist',
+      outDir: `.e2e-dist${offset || ''}`,
       emptyOutDir: true,
       // The picture views' test page is built beside the app, from the same modules.
       rolldownOptions: { input: { main: resolvePath('index.html'), pictures: resolvePath(PICTURE_PAGE) } },
     },
   });
+  process.env.NODE_ENV = nodeEnv;
   const sandbox: Sandbox = await startSandbox({ port: E2E.apiPort, pushPort: E2E.pushPort });
-  const server: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: '.e2e-dist' }, preview: { port: E2E.appPort, strictPort: true, host: '127.0.0.1' } });
+  const server: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: `.e2e-dist${offset || ''}` }, preview: { port: E2E.appPort, strictPort: true, host: '127.0.0.1' } });
   project.provide('appUrl', `http://127.0.0.1:${E2E.appPort}/`);
   project.provide('sandboxUrl', apiBase);
   return async () => {

@@ -16,8 +16,9 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await control.reset();
+  // The last page goes first, so nothing of it reaches the fresh logs.
   await context?.close();
+  await control.reset();
   context = await phoneContext(browser);
   page = await context.newPage();
 });
