@@ -1,34 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SandboxControl } from '../sandbox/control_client';
-import { launchChromium, phoneContext } from './chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { routeNames, storedToken, topRoute, useJourney } from './journey';
 
-const appUrl = inject('appUrl');
-const control = new SandboxControl(inject('sandboxUrl'));
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  // The last page goes first, so nothing of it reaches the fresh logs.
-  await context?.close();
-  await control.reset();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
-
-const stack = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-const top = (p: Page) => p.locator('.route').last();
-const token = (p: Page) => p.evaluate(() => window.localStorage.getItem('CapacitorStorage.token'));
+const j = useJourney();
+const stack = routeNames;
+const top = topRoute;
+const token = storedToken;
 
 async function atLogin(p: Page) {
-  await p.goto(appUrl);
+  await p.goto(j.appUrl);
   await expect.poll(() => top(p).getAttribute('data-route')).toBe('NewLogin');
 }
 
@@ -43,9 +23,9 @@ const tabTitle = (p: Page, label: string) => p.locator('.adm-tab-bar-item-title'
 
 describe('accounts in Chromium', () => {
   it('registers with an SMS code (countdown shown), logs in, and the five tabs show', async () => {
-    await atLogin(page);
-    await top(page).getByText('还没有该平台账户？立即注册').click();
-    const reg = page.locator('[data-route="NewRegister"]');
+    await atLogin(j.page);
+    await top(j.page).getByText('还没有该平台账户？立即注册').click();
+    const reg = j.page.locator('[data-route="NewRegister"]');
     await reg.getByPlaceholder('请输入手机号').fill('13700001111');
     await reg.getByRole('button', { name: '发送验证码' }).click();
     await reg.getByRole('button', { name: /^5\d$/ }).waitFor();
@@ -53,48 +33,48 @@ describe('accounts in Chromium', () => {
     await reg.getByPlaceholder('请输入邀请码').fill('TW8001');
     await reg.getByPlaceholder('请输入验证码').fill('1234');
     await reg.getByRole('button', { name: '注册' }).click();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('NewLogin');
-    expect(await stack(page)).not.toContain('Loading');
+    await expect.poll(() => top(j.page).getAttribute('data-route')).toBe('NewLogin');
+    expect(await stack(j.page)).not.toContain('Loading');
 
-    await logIn(page, '13700001111', 'newpass123');
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('AppTabs');
-    for (const label of ['首页', '软件', '赚钱', '人脉', '我的']) await tabTitle(page, label).waitFor();
-    expect(await token(page)).toMatch(/.+/);
+    await logIn(j.page, '13700001111', 'newpass123');
+    await expect.poll(() => top(j.page).getAttribute('data-route')).toBe('AppTabs');
+    for (const label of ['首页', '软件', '赚钱', '人脉', '我的']) await tabTitle(j.page, label).waitFor();
+    expect(await token(j.page)).toMatch(/.+/);
   });
 
   it('a failed login shows the server\'s msg and keeps the fields', async () => {
-    await atLogin(page);
-    await logIn(page, '13800000000', 'wrong-password');
-    await page.getByText('账号或密码错误').waitFor();
-    const login = top(page);
+    await atLogin(j.page);
+    await logIn(j.page, '13800000000', 'wrong-password');
+    await j.page.getByText('账号或密码错误').waitFor();
+    const login = top(j.page);
     expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000000');
     expect(await login.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password');
-    expect(await stack(page)).toEqual(['AppInit', 'NewLogin']);
+    expect(await stack(j.page)).toEqual(['AppInit', 'NewLogin']);
   });
 
   it('the password reset ends on a login screen alone, with the token gone', async () => {
-    await atLogin(page);
-    await top(page).getByText('忘记密码').click();
-    const form = page.locator('[data-route="NewPwd"]');
+    await atLogin(j.page);
+    await top(j.page).getByText('忘记密码').click();
+    const form = j.page.locator('[data-route="NewPwd"]');
     await form.getByPlaceholder('请输入手机号').fill('13800000000');
     await form.getByPlaceholder('请输入验证码').fill('1234');
     await form.getByPlaceholder('请输入新密码').fill('changed123');
     await form.getByRole('button', { name: '确认修改' }).click();
-    await expect.poll(() => stack(page)).toEqual(['NewLogin']);
-    expect(await token(page)).toBeNull();
-    await logIn(page, '13800000000', 'changed123');
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('AppTabs');
+    await expect.poll(() => stack(j.page)).toEqual(['NewLogin']);
+    expect(await token(j.page)).toBeNull();
+    await logIn(j.page, '13800000000', 'changed123');
+    await expect.poll(() => top(j.page).getAttribute('data-route')).toBe('AppTabs');
   });
 
   it('an out-of-date version holds the app at the update screen; the download reaches 100 % and "点击安装"', async () => {
-    await control.settings({ android_version: 'v1.0.1' });
-    await page.goto(appUrl);
-    const update = page.locator('[data-route="AppUpdate"]');
+    await j.control.settings({ android_version: 'v1.0.1' });
+    await j.page.goto(j.appUrl);
+    const update = j.page.locator('[data-route="AppUpdate"]');
     await update.getByRole('button', { name: '立即更新' }).click();
     await update.getByText('100%').waitFor({ timeout: 15000 });
     await update.getByRole('button', { name: '点击安装' }).waitFor();
-    await page.goBack();
-    expect(await top(page).getAttribute('data-route')).toBe('AppUpdate');
+    await j.page.goBack();
+    expect(await top(j.page).getAttribute('data-route')).toBe('AppUpdate');
   });
 });
 
@@ -106,30 +86,30 @@ describe('the tab shell in Chromium', () => {
   }
 
   it('"软件" asks for the promoted project on every tap, "首页" and "人脉" never', async () => {
-    await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 5 });
-    await inShell(page);
-    await control.clearLog();
-    await tabTitle(page, '软件').click();
-    await tabTitle(page, '软件').click();
-    await tabTitle(page, '首页').click();
-    await tabTitle(page, '人脉').click();
-    await expect.poll(async () => (await control.log('getShowProject')).length).toBe(2);
-    await page.waitForTimeout(300);
-    expect(await control.log('getShowProject')).toHaveLength(2);
+    await j.control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 5 });
+    await inShell(j.page);
+    await j.control.clearLog();
+    await tabTitle(j.page, '软件').click();
+    await tabTitle(j.page, '软件').click();
+    await tabTitle(j.page, '首页').click();
+    await tabTitle(j.page, '人脉').click();
+    await expect.poll(async () => (await j.control.log('getShowProject')).length).toBe(2);
+    await j.page.waitForTimeout(300);
+    expect(await j.control.log('getShowProject')).toHaveLength(2);
   });
 
   it('the push server sees a signed "connect", then a ping every heartbeat, and nothing after a lost login', async () => {
-    await inShell(page);
-    await expect.poll(async () => (await control.pushLog()).filter((m) => m.op === 'ping').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-    const log = await control.pushLog();
+    await inShell(j.page);
+    await expect.poll(async () => (await j.control.pushLog()).filter((m) => m.op === 'ping').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    const log = await j.control.pushLog();
     expect(log[0]).toMatchObject({ op: 'connect', verified: true });
     expect(log.every((m) => m.verified)).toBe(true);
     // A 401 replaces the stack with the login screen: the shell and its connection end.
-    await control.script({ endpoint: 'getShowProject', status: 401 });
-    await tabTitle(page, '软件').click();
-    await expect.poll(() => stack(page)).toEqual(['NewLogin']);
-    const count = (await control.pushLog()).length;
-    await page.waitForTimeout(2500);
-    expect((await control.pushLog()).length).toBe(count);
+    await j.control.script({ endpoint: 'getShowProject', status: 401 });
+    await tabTitle(j.page, '软件').click();
+    await expect.poll(() => stack(j.page)).toEqual(['NewLogin']);
+    const count = (await j.control.pushLog()).length;
+    await j.page.waitForTimeout(2500);
+    expect((await j.control.pushLog()).length).toBe(count);
   });
 });

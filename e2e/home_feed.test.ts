@@ -1,42 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SandboxControl } from '../sandbox/control_client';
-import { launchChromium, phoneContext } from './chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWithToken, routeNames, topRoute, useJourney } from './journey';
 
-const appUrl = inject('appUrl');
-const control = new SandboxControl(inject('sandboxUrl'));
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
+const j = useJourney();
+const control = j.control;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const topRoute = (p: Page) => p.locator('.route').last();
-const routeNames = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const feedRows = (p: Page) => p.locator('[data-route="AppTabs"] .index-body [data-testid="project-row"]');
 const pagesAsked = async () => (await control.log('getProjectList')).map((e) => e.fields.page);
 
 async function openHome(p: Page) {
-  const token = await control.session();
-  await p.goto(appUrl);
-  await p.evaluate((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
-  await p.goto(appUrl);
+  await openWithToken(j, p);
   await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe('AppTabs');
 }
 
-/** Scrolls the home tab to its end, as a finger would, until the footer has asked for the next page. */
+/** Scrolls the home tab to its end, as a finger would, until the footer has asked for the next j.page. */
 async function scrollToEnd(p: Page) {
   await p.locator('.index-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
@@ -62,8 +40,8 @@ async function pullDown(p: Page) {
 
 describe('home feed in Chromium', () => {
   it('shows the carousel, the ticker, the grid and the class tabs, with the first class\'s page 1', async () => {
-    await openHome(page);
-    const home = page.locator('[data-route="AppTabs"] .index-page');
+    await openHome(j.page);
+    const home = j.page.locator('[data-route="AppTabs"] .index-page');
     await home.locator('.index-slide').first().waitFor();
     expect(await home.locator('.index-slide').count()).toBe(3);
     await home.locator('.ticker-item').first().waitFor();
@@ -71,7 +49,7 @@ describe('home feed in Chromium', () => {
       '优质项目', '升级会员', '签到', '拉新奖励', '邀请好友', '累计活动', '每周活动', '首码线报', '我要找项目', '话费充值',
     ]);
     expect(await home.getByRole('tab').allInnerTexts()).toEqual(['推荐项目', '手机赚钱', '游戏试玩']);
-    await expect.poll(() => feedRows(page).count()).toBe(6);
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
     expect(await home.locator('.headline-tile').count()).toBe(5);
     // The broadcast strip moves on by itself.
     const track = home.locator('.ticker-track');
@@ -80,19 +58,19 @@ describe('home feed in Chromium', () => {
   });
 
   it('scrolling loads page 2 and then page 3; a pull-down reloads page 1, the carousel with it', async () => {
-    await openHome(page);
-    await expect.poll(() => feedRows(page).count()).toBe(6);
-    await scrollToEnd(page);
-    await expect.poll(() => feedRows(page).count()).toBe(12);
-    await scrollToEnd(page);
-    await expect.poll(() => feedRows(page).count()).toBe(18);
+    await openHome(j.page);
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await scrollToEnd(j.page);
+    await expect.poll(() => feedRows(j.page).count()).toBe(12);
+    await scrollToEnd(j.page);
+    await expect.poll(() => feedRows(j.page).count()).toBe(18);
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
 
     await control.clearLog();
-    await scrollToTop(page);
-    await pullDown(page);
+    await scrollToTop(j.page);
+    await pullDown(j.page);
     await expect.poll(pagesAsked).toEqual(['1']);
-    await expect.poll(() => feedRows(page).count()).toBe(6);
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
     // The carousel comes again, the ticker and the classes don't; the tiles do.
     await expect.poll(async () => (await control.log('getSlideShow')).map((e) => e.fields.id)).toEqual(['1']);
     expect(await control.log('getProjectClass')).toHaveLength(0);
@@ -100,52 +78,52 @@ describe('home feed in Chromium', () => {
   });
 
   it('past the last page the footer asks once, not in a loop, and again after a scroll', async () => {
-    await openHome(page);
-    await page.locator('[data-route="AppTabs"] .index-tab').nth(2).click();
-    await expect.poll(() => feedRows(page).count()).toBe(6);
-    await scrollToEnd(page);
-    await expect.poll(() => feedRows(page).count()).toBe(10);
-    await scrollToEnd(page);
+    await openHome(j.page);
+    await j.page.locator('[data-route="AppTabs"] .index-tab').nth(2).click();
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await scrollToEnd(j.page);
+    await expect.poll(() => feedRows(j.page).count()).toBe(10);
+    await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3']);
     await sleep(1500);
     expect(await pagesAsked()).toEqual(['1', '1', '2', '3']);
-    await page.locator('.index-scroll').evaluate((el) => el.scrollBy({ top: -80 }));
-    await scrollToEnd(page);
+    await j.page.locator('.index-scroll').evaluate((el) => el.scrollBy({ top: -80 }));
+    await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3', '3']);
   });
 
   it('a late reply of an old load-more does not land on a fresh page 1', async () => {
-    await openHome(page);
-    await expect.poll(() => feedRows(page).count()).toBe(6);
-    const firstTitle = await feedRows(page).first().locator('.project-row-title').innerText();
+    await openHome(j.page);
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    const firstTitle = await feedRows(j.page).first().locator('.project-row-title').innerText();
     // The next list request (the load-more of page 2) answers late.
     await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
-    await scrollToEnd(page);
+    await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
-    await scrollToTop(page);
-    await pullDown(page);
+    await scrollToTop(j.page);
+    await pullDown(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
     // Let the late page 2 arrive.
     await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
     await sleep(300);
-    expect(await feedRows(page).count()).toBe(6);
-    expect(await feedRows(page).first().locator('.project-row-title').innerText()).toBe(firstTitle);
+    expect(await feedRows(j.page).count()).toBe(6);
+    expect(await feedRows(j.page).first().locator('.project-row-title').innerText()).toBe(firstTitle);
     // The next load-more asks for page 2 again.
-    await scrollToEnd(page);
+    await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1', '2']);
-    await expect.poll(() => feedRows(page).count()).toBe(12);
+    await expect.poll(() => feedRows(j.page).count()).toBe(12);
   });
 
   it('a project opened in red mode counts the banner down and claims once; the record opens from the panel', async () => {
-    await openHome(page);
-    await feedRows(page).first().locator('.project-row-title').click();
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('IndexDetails');
-    const details = page.locator('[data-route="IndexDetails"]');
+    await openHome(j.page);
+    await feedRows(j.page).first().locator('.project-row-title').click();
+    await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('IndexDetails');
+    const details = j.page.locator('[data-route="IndexDetails"]');
     const banner = details.getByRole('status');
     await expect.poll(() => banner.innerText()).toBe('请阅读文章5秒后，领取红包！');
     await expect.poll(() => banner.innerText(), { timeout: 3000 }).toBe('请阅读文章3秒后，领取红包！');
     await expect.poll(async () => (await control.log('getProjectRed')).length, { timeout: 6000 }).toBe(1);
-    await page.getByText('恭喜您领取红包0.66元').waitFor();
+    await j.page.getByText('恭喜您领取红包0.66元').waitFor();
     await banner.waitFor({ state: 'detached' });
     await sleep(2500);
     const [claim] = await control.log('getProjectRed');
@@ -154,42 +132,42 @@ describe('home feed in Chromium', () => {
     expect(await control.log('getProjectRed')).toHaveLength(1);
 
     await details.getByTestId('red-panel').click();
-    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('IndexRedRecord');
-    const record = page.locator('[data-route="IndexRedRecord"]');
+    await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('IndexRedRecord');
+    const record = j.page.locator('[data-route="IndexRedRecord"]');
     await expect.poll(() => record.getByTestId('red-record-row').count()).toBe(4);
     expect(await record.getByTestId('red-record-row').first().innerText()).toContain('演示会员');
   });
 
   it('closing a red-mode project at 3 seconds posts no claim', async () => {
-    await openHome(page);
-    await feedRows(page).first().locator('.project-row-title').click();
-    const banner = page.locator('[data-route="IndexDetails"]').getByRole('status');
+    await openHome(j.page);
+    await feedRows(j.page).first().locator('.project-row-title').click();
+    const banner = j.page.locator('[data-route="IndexDetails"]').getByRole('status');
     await expect.poll(() => banner.innerText(), { timeout: 4000 }).toBe('请阅读文章3秒后，领取红包！');
-    await page.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => routeNames(page)).toEqual(['AppInit', 'AppTabs']);
+    await j.page.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs']);
     await sleep(5000);
     expect(await control.log('getProjectRed')).toHaveLength(0);
   });
 
   it('a class load lost in transport is tried again when the home tab is shown again', async () => {
     let refused = 0;
-    await page.route('**/api/Projects.Main/get_project_class', (route) => {
+    await j.page.route('**/api/Projects.Main/get_project_class', (route) => {
       refused++;
       return route.abort('connectionreset');
     });
-    await openHome(page);
-    const home = page.locator('[data-route="AppTabs"] .index-page');
+    await openHome(j.page);
+    const home = j.page.locator('[data-route="AppTabs"] .index-page');
     await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
     await sleep(500);
     expect(await home.getByRole('tab').count()).toBe(0);
-    await page.unroute('**/api/Projects.Main/get_project_class');
+    await j.page.unroute('**/api/Projects.Main/get_project_class');
     // Away to another tab and back.
-    await page.locator('.adm-tab-bar-item').nth(3).click();
+    await j.page.locator('.adm-tab-bar-item').nth(3).click();
     await sleep(200);
     expect(await control.log('getProjectClass')).toHaveLength(0);
-    await page.locator('.adm-tab-bar-item').nth(0).click();
+    await j.page.locator('.adm-tab-bar-item').nth(0).click();
     await expect.poll(() => home.getByRole('tab').count()).toBe(3);
     expect(await control.log('getProjectClass')).toHaveLength(1);
-    await expect.poll(() => feedRows(page).count()).toBe(6);
+    await expect.poll(() => feedRows(j.page).count()).toBe(6);
   });
 });

@@ -1,36 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../test/sandbox';
 import AppTabs from './app_tabs';
 import { config } from './config';
-import { AppModelContext, UserModelContext } from './model/hooks';
-import { AppModel } from './model/app';
-import { UserModel } from './model/user';
+import { appHost, routeNames, sleep } from '../test/app_host';
 import { navigatorKey } from './navigator/navigator';
-import { NavigatorHost } from './navigator/navigator_host';
 import { pageRoute } from './navigator/routes';
 import { bus } from './tools/event_bus';
-import { localStorage } from './tools/local_storage';
 import { PushConnection } from './net/push';
 
 const sb = useSandbox();
-const names = () => navigatorKey.routes.map((r) => r.name);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const names = routeNames;
 
 async function openShell(pushUserId?: number) {
-  await localStorage.setToken(await sb.control.session());
-  const user = new UserModel();
-  await user.getUserInfo();
+  const user = await appHost(sb, { settings: false });
   if (pushUserId !== undefined) user.setUserInfo({ ...user.userInfo, id: pushUserId });
-  navigatorKey.userModel = user;
-  render(
-    <AppModelContext.Provider value={new AppModel()}>
-      <UserModelContext.Provider value={user}>
-        <NavigatorHost handleBack={false} />
-      </UserModelContext.Provider>
-    </AppModelContext.Provider>,
-  );
   act(() => {
     navigatorKey.openRoute(pageRoute(<AppTabs />, 'AppTabs'));
   });

@@ -1,48 +1,59 @@
 // Shared set-up of the home feed's screen tests (not shipped: only tests import it).
-import { act, render, within } from '@testing-library/react';
+import { act } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { SandboxHandle } from '../../../../test/sandbox';
-import { AppModel } from '../../../model/app';
-import { AppModelContext, UserModelContext } from '../../../model/hooks';
-import { UserModel } from '../../../model/user';
+import { appHost } from '../../../../test/app_host';
 import { navigatorKey } from '../../../navigator/navigator';
-import { NavigatorHost } from '../../../navigator/navigator_host';
 import { pageRoute } from '../../../navigator/routes';
-import { localStorage } from '../../../tools/local_storage';
 
-export const routeNames = () => navigatorKey.routes.map((r) => r.name);
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export { formOf, routeNames, sleep, topScreen } from '../../../../test/app_host';
 
 /** The app's frame over the sandbox, logged in with settings and info loaded, showing `page`. */
 export async function feedHost(sb: SandboxHandle, page: ReactNode, name = 'Screen') {
-  await localStorage.setToken(await sb.control.session());
-  const user = new UserModel();
-  await user.getSetting();
-  await user.getUserInfo();
-  navigatorKey.userModel = user;
-  render(
-    <AppModelContext.Provider value={new AppModel()}>
-      <UserModelContext.Provider value={user}>
-        <NavigatorHost handleBack={false} />
-      </UserModelContext.Provider>
-    </AppModelContext.Provider>,
-  );
+  const user = await appHost(sb, { base: { name: 'AppInit', text: 'start' } });
   act(() => {
-    navigatorKey.open(<div>start</div>, { name: 'AppInit' });
     navigatorKey.openRoute(pageRoute(page, name));
   });
   return user;
 }
 
-/** The top route's view, where the member's taps land. */
-export function topScreen() {
-  const layers = document.querySelectorAll<HTMLElement>('.route');
-  return within(layers[layers.length - 1]);
-}
-
-/** The fields a request carried, without the signature. */
-export function formOf(fields: Record<string, unknown>) {
-  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = fields;
-  void [_t, _s, _k];
-  return rest;
+/**
+ * The load-more footer of the paged lists, brought to the end of the screen
+ * on demand: happy-dom lays nothing out, so the footer would otherwise always
+ * look far off. `reach()` lets the next footer check find it in view, once.
+ */
+export function loadMoreFooter() {
+  let inView = 0;
+  const rect = Element.prototype.getBoundingClientRect;
+  // happy-dom has no offsetParent at all; the footer wants one before it checks.
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  const parent = own?.get ?? (() => null);
+  const isFooter = (el: Element) => el.classList.contains('adm-infinite-scroll');
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isFooter(this) ? document.body : parent.call(this);
+    },
+  });
+  onTestFinished(() => {
+    if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
+    else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (!isFooter(this)) return rect.call(this);
+    const top = inView > 0 ? 0 : 100_000;
+    if (inView > 0) inView--;
+    return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  });
+  return {
+    reach() {
+      inView = 1;
+      act(() => {
+        // The list re-arms its footer on a scroll inside the page; the footer checks on its scroll parent's.
+        document.dispatchEvent(new Event('scroll'));
+        window.dispatchEvent(new Event('scroll'));
+      });
+    },
+  };
 }

@@ -1,15 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../test/sandbox';
 import { config } from '../../../config';
-import { AppModel } from '../../../model/app';
-import { AppModelContext, UserModelContext } from '../../../model/hooks';
-import { UserModel } from '../../../model/user';
-import { navigatorKey } from '../../../navigator/navigator';
-import { NavigatorHost } from '../../../navigator/navigator_host';
+import { appHost, routeNames, sleep } from '../../../../test/app_host';
 import * as launcher from '../../../platform/launcher';
-import { localStorage } from '../../../tools/local_storage';
 import { callServiceQQ, MSG_QQ_UNAVAILABLE } from './call_qq';
 import { payPhoneFee } from './phone_fee';
 
@@ -20,28 +15,10 @@ vi.mock('../../../platform/launcher', async (importOriginal) => {
 
 const sb = useSandbox();
 beforeEach(() => vi.clearAllMocks());
-const names = () => navigatorKey.routes.map((r) => r.name);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const names = routeNames;
 
 /** The app's frame over the sandbox, logged in as the member with this phone, settings and info loaded. */
-async function host(phone?: string) {
-  await localStorage.setToken(await sb.control.session(phone));
-  const user = new UserModel();
-  await user.getSetting();
-  await user.getUserInfo();
-  navigatorKey.userModel = user;
-  render(
-    <AppModelContext.Provider value={new AppModel()}>
-      <UserModelContext.Provider value={user}>
-        <NavigatorHost handleBack={false} />
-      </UserModelContext.Provider>
-    </AppModelContext.Provider>,
-  );
-  act(() => {
-    navigatorKey.open(<div>首页</div>, { name: 'Index' });
-  });
-  return user;
-}
+const host = (phone?: string) => appHost(sb, { phone, base: { name: 'Index', text: '首页' } });
 
 describe('customer-service link', () => {
   it('in a browser the chat app cannot open: the failure toast shows and nothing opens', async () => {

@@ -1,0 +1,59 @@
+// Shared set-up of the browser journeys: one Chromium per file, a fresh phone page per test.
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SandboxControl } from '../sandbox/control_client';
+import { launchChromium, phoneContext } from './chromium';
+
+export interface Journey {
+  appUrl: string;
+  control: SandboxControl;
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+export function useJourney(): Journey {
+  const appUrl = inject('appUrl');
+  const control = new SandboxControl(inject('sandboxUrl'));
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    // The last page goes first, so nothing of it reaches the fresh logs.
+    await context?.close();
+    await control.reset();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+  });
+  return {
+    appUrl,
+    control,
+    get page() {
+      return page;
+    },
+    get context() {
+      return context!;
+    },
+  };
+}
+
+export const topRoute = (p: Page) => p.locator('.route').last();
+export const routeNames = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+export const storedToken = (p: Page) => p.evaluate(() => window.localStorage.getItem('CapacitorStorage.token'));
+
+/** Opens the app with a login token stored before its first script runs, as an earlier login leaves it. */
+export async function openWithToken(j: Journey, p: Page = j.page): Promise<void> {
+  const token = await j.control.session();
+  await p.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('CapacitorStorage.token', t);
+    }
+  }, token);
+  await p.goto(j.appUrl);
+}

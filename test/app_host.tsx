@@ -1,0 +1,56 @@
+// The app's frame for screen tests: the shared models and the navigator over a real sandbox.
+import { act, render, within } from '@testing-library/react';
+import type { SandboxHandle } from './sandbox';
+import { AppModel } from '../src/model/app';
+import { AppModelContext, UserModelContext } from '../src/model/hooks';
+import { UserModel } from '../src/model/user';
+import { navigatorKey } from '../src/navigator/navigator';
+import { NavigatorHost } from '../src/navigator/navigator_host';
+import { localStorage } from '../src/tools/local_storage';
+
+export const routeNames = () => navigatorKey.routes.map((r) => r.name);
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface AppHostOptions {
+  /** The member to log in as; the demo member unless given. */
+  phone?: string;
+  /** Load the settings first (as start-up does). */
+  settings?: boolean;
+  /** A route to put at the bottom of the stack, as the start screen would be. */
+  base?: { name: string; text: string };
+}
+
+/** Logs in, loads the member's info and renders the navigator with the shared models. */
+export async function appHost(sb: SandboxHandle, { phone, settings = true, base }: AppHostOptions = {}): Promise<UserModel> {
+  await localStorage.setToken(await sb.control.session(phone));
+  const user = new UserModel();
+  if (settings) await user.getSetting();
+  await user.getUserInfo();
+  navigatorKey.userModel = user;
+  render(
+    <AppModelContext.Provider value={new AppModel()}>
+      <UserModelContext.Provider value={user}>
+        <NavigatorHost handleBack={false} />
+      </UserModelContext.Provider>
+    </AppModelContext.Provider>,
+  );
+  if (base) {
+    act(() => {
+      navigatorKey.open(<div>{base.text}</div>, { name: base.name });
+    });
+  }
+  return user;
+}
+
+/** The top route's view, where the member's taps land. */
+export function topScreen() {
+  const layers = document.querySelectorAll<HTMLElement>('.route');
+  return within(layers[layers.length - 1]);
+}
+
+/** The fields a request carried, without the signature. */
+export function formOf(fields: Record<string, unknown>) {
+  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = fields;
+  void [_t, _s, _k];
+  return rest;
+}
