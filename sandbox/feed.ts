@@ -35,6 +35,8 @@ export interface Project {
   hits: number;
   content: string;
   red?: RedPacket;
+  /** The member who owns it; left out of replies. */
+  member_id?: number;
   [key: string]: unknown;
 }
 
@@ -87,8 +89,8 @@ export class FeedData {
 
   /** One project as the lists show it. */
   row(p: Project): Obj {
-    const { class_id: _c, hits: _h, content: _t, red: _r, ...row } = p;
-    void [_c, _h, _t, _r];
+    const { class_id: _c, hits: _h, content: _t, red: _r, member_id: _m, ...row } = p;
+    void [_c, _h, _t, _r, _m];
     return structuredClone(row);
   }
 

@@ -54,7 +54,7 @@ describe('promotion purchases', () => {
     ['a package of another serve type', 'topProject', { project_id: '7', serve_id: '4701', pay_type: '1' }],
     ['no package', 'topProject', { project_id: '7', serve_id: '0', pay_type: '1' }],
     ['a pay type the purchase kind lacks', 'topProject', { project_id: '7', serve_id: '3601', pay_type: '9' }],
-    ['a renewal without "round_id"', 'createRoundProject', { project_id: '7', serve_id: '5501', pay_type: '2' }],
+    ['a placement of a project the member lacks', 'createRoundProject', { project_id: '7', class_id: '1', serve_id: '5501', pay_type: '2' }],
     ['a listing id that is not a number', 'topSoftware', { software_id: 'x', serve_id: '6401', pay_type: '2' }],
   ])('%s fails', async (_name, endpoint, fields) => {
     const r = await call(sb.url, endpoint, fields, token);

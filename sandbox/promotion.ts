@@ -1,5 +1,5 @@
 // Service packages and the purchases and refresh orders that promote a member's listing.
-import { fail, formRoute, ok, type ApiRoute, type ApiContext } from './api';
+import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from './api';
 import type { EndpointKey } from './endpoints';
 import { positiveInt } from './feed';
 import { sandboxOrder } from './orders';
@@ -18,7 +18,7 @@ export function serveList(serveType: string): Obj[] | undefined {
 // Whole numbers as the app's refresh inputs allow them: leading zeros, at least one digit 1-9.
 const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
 
-function payTypeAllowed(ctx: ApiContext, purchaseKind: number, payType: string): boolean {
+export function payTypeAllowed(ctx: ApiContext, purchaseKind: number, payType: string): boolean {
   const rows = ctx.store.payTypes[String(purchaseKind)] ?? ctx.store.payTypes.default ?? [];
   return rows.some((r) => String((r as Obj).pay_type) === payType);
 }
@@ -38,12 +38,21 @@ export interface PromotionPurchase {
 export function purchaseRoute(key: EndpointKey, { idKey, serveType, purchaseKind }: PromotionPurchase): ApiRoute {
   return formRoute(key, { login: true }, ({ fields, ctx }) => {
     if (positiveInt(fields[idKey]) === null) return fail('参数错误');
-    const serveId = positiveInt(fields.serve_id);
-    if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId)) return fail('请选择服务套餐');
-    const payType = fields.pay_type ?? '';
-    if (!payTypeAllowed(ctx, purchaseKind, payType)) return fail('请选择支付方式');
-    return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok('购买成功', '');
+    return purchaseRefusal(ctx, fields, serveType, purchaseKind) ?? purchased(fields.pay_type);
   });
+}
+
+/** The package and pay-type checks of a purchase: the refusal to answer, or null when both pass. */
+export function purchaseRefusal(ctx: ApiContext, fields: Record<string, string>, serveType: number, purchaseKind: number): ApiResult | null {
+  const serveId = positiveInt(fields.serve_id);
+  if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId)) return fail('请选择服务套餐');
+  if (!payTypeAllowed(ctx, purchaseKind, fields.pay_type ?? '')) return fail('请选择支付方式');
+  return null;
+}
+
+/** A purchase that went through: Alipay gets an order string; every other pay type is settled at once and answers "". */
+export function purchased(payType: string | undefined, msg = '购买成功'): ApiResult {
+  return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(msg, '');
 }
 
 /** An order of automatic refreshes, charged in points by the server: "mintinue" minutes apart, "shua_num" times. */

@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FeedData } from './feed';
+import { MemberProjects } from './member_projects';
+import { ListingData } from './listings';
+import { RoundData } from './rounds';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -59,6 +62,12 @@ export class Store {
   payTypes: Record<string, unknown[]> = {};
   /** The home feed: classes, projects, red packets, carousel and ticker. */
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Which feed projects each member owns, the publishing classes and the headline notice. */
+  readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** Contact cards, software, points sell orders and recommended tip-offs, as the search lists them. */
+  readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Rotating-pin placements of the quality-project screen. */
+  readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -82,6 +91,9 @@ export class Store {
     if (!isObj(payTypes) || !Object.values(payTypes).every(Array.isArray)) throw new Error('malformed sandbox fixture pay_types.json');
     this.payTypes = expandBase(payTypes as Record<string, unknown[]>, this.baseUrl);
     this.feed.reset();
+    this.memberProjects.reset(this.members);
+    this.listings.reset();
+    this.rounds.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

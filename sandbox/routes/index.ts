@@ -3,7 +3,9 @@ import { activityRoutes } from './activity';
 import { assetRoutes } from './asset';
 import { contentRoutes } from './content';
 import { huaFeiRoutes } from './huafei';
+import { memberProjectRoutes } from './member_projects';
 import { projectRoutes } from './projects';
+import { roundProjectRoutes } from './round_projects';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
@@ -16,4 +18,4 @@ import { softwareRoutes } from './software';
 import { tipOffRoutes } from './tipoffs';
 
 // Every API route the sandbox serves. A new module exports its list and is added here.
-export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes];
+export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...memberProjectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...roundProjectRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes];

@@ -4,7 +4,9 @@ import { positiveInt, publicGrab } from '../feed';
 export const projectRoutes: ApiRoute[] = [
   formRoute('getShowProject', { login: true }, ({ ctx }) => ok('获取成功', ctx.store.showProject)),
 
+  // "type" "1": the home tab's classes; "0": the publishing forms' classes with their prices, in "list".
   formRoute('getProjectClass', { login: true }, ({ fields, ctx }) => {
+    if (fields.type === '0') return ok('获取成功', { list: structuredClone(ctx.store.memberProjects.classes) });
     if (fields.type !== '1') return fail('分类类型错误');
     return ok('获取成功', structuredClone(ctx.store.feed.classes));
   }),

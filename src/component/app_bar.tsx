@@ -2,18 +2,23 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../navigator/navigator_host';
 import './app_bar.css';
 
+/** The back arrow of the app bar, for headers of their own. */
+export function BackButton({ onClick, className }: { onClick: () => void; className: string }) {
+  return (
+    <button type="button" className={className} aria-label="返回" onClick={onClick}>
+      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+        <path d="M15 4 7 12l8 8" fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
 /** The app bar: white, no shadow, centred title, with a back arrow that closes the route. */
 export function AppBar({ title, back = true, right }: { title: ReactNode; back?: boolean; right?: ReactNode }) {
   const route = useRoute();
   return (
     <header className="app-bar">
-      {back && (
-        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => route.pop()}>
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-      )}
+      {back && <BackButton onClick={() => route.pop()} className="app-bar-back" />}
       <h1 className="app-bar-title">{title}</h1>
       {right && <div className="app-bar-right">{right}</div>}
     </header>

@@ -6,11 +6,10 @@ import { useNavigator, useRoute } from '../navigator/navigator_host';
 import { sheetRoute } from '../navigator/routes';
 import { usePrimaryColor } from '../model/hooks';
 import { openExternal } from '../platform/launcher';
-import { requestSavePermission, savePictureToGallery } from '../platform/gallery';
 import { recognizeQrCode } from '../tools/qr_code';
-import { isUrl } from '../tools/regular';
+import { isWebUrl } from '../tools/regular';
 import { myToast } from '../tools/tools';
-import { withLoading } from './loading';
+import { savePictureAt } from './save_picture';
 import './photo_view_gallery_screen.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -22,25 +21,6 @@ export interface PhotoViewGalleryScreenProps {
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-
-class PictureDownloadError extends Error {}
-
-/** The picture as bytes: a plain GET, no signature and no token. */
-async function downloadPicture(url: string): Promise<Blob> {
-  let res: Response;
-  try {
-    res = await fetch(url, { cache: 'no-store' });
-  } catch (e) {
-    throw new PictureDownloadError(String(e));
-  }
-  if (!res.ok) throw new PictureDownloadError(`HTTP ${res.status}`);
-  return res.blob();
-}
-
-/** Decoded addresses open outside the app only when they are web addresses. */
-function opensOutside(text: string): boolean {
-  return isUrl(text) && /^https?:\/\//.test(text);
-}
 
 interface SheetProps {
   onSave: (sheet: RouteHandle<unknown>) => void;
@@ -159,23 +139,7 @@ export default function PhotoViewGalleryScreen({ images, index }: PhotoViewGalle
   };
 
   const save = async (sheet: RouteHandle<unknown>) => {
-    const url = images[shownRef.current];
-    await requestSavePermission();
-    try {
-      await withLoading(
-        '加载中',
-        async () => {
-          if (url === undefined) throw new PictureDownloadError('no picture on this page');
-          const picture = await downloadPicture(url);
-          await savePictureToGallery(picture, 80);
-        },
-        nav,
-      );
-    } catch (e) {
-      myToast(e instanceof PictureDownloadError ? '图片下载失败' : '图片保存失败');
-      return;
-    }
-    myToast('图片已保存');
+    if (!(await savePictureAt(images[shownRef.current], nav))) return;
     sheet.pop();
     route.pop();
   };
@@ -191,7 +155,7 @@ export default function PhotoViewGalleryScreen({ images, index }: PhotoViewGalle
       myToast('未发现图中二维码');
       return;
     }
-    if (!opensOutside(value)) return;
+    if (!isWebUrl(value)) return;
     await openExternal(value);
     sheet.pop();
   };

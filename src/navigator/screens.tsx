@@ -6,6 +6,10 @@ import type { IndexDetailsProps } from '../pages/velmora/tabs_page/index_details
 import type { IndexRedRecordProps } from '../pages/velmora/tabs_page/index_red_record';
 import { PopRoute } from '../tools/pop_route';
 import type { PhotoViewGalleryScreenProps } from '../component/photo_view_gallery_screen';
+import type { BuyIntegralsProps } from '../pages/velmora/tabs_page/money_page/buy_integrals';
+import type { TipOffDetailsProps } from '../pages/velmora/tabs_page/tip_off_page/tip_off_details';
+import type { SoftwareDetailProps } from '../pages/velmora/tabs_page/software/software_detail';
+import type { ManageEditProps } from '../pages/velmora/tabs_page/manage_edit';
 
 // Screens reached from code that has no screen of its own (start-up, the API
 // client). Each loads as its own chunk, fetched before the screen is pushed.
@@ -171,3 +175,33 @@ export const openFindProjectShua = listingSheet('FindProjectShua', lazyScreen(()
 export const openTipOffShua = listingSheet('TipOffShua', lazyScreen(() => import('../pages/velmora/tabs_page/tip_off_page/tip_off_shua')));
 export const openShuaSoftware = listingSheet('ShuaSoftware', lazyScreen(() => import('../pages/velmora/tabs_page/software/shua_software')));
 export const openIntegralShua = listingSheet('IntegralShua', lazyScreen(() => import('../pages/velmora/tabs_page/mine_page/integral_shua')));
+
+// Editing the member's projects, and the purchase screens their forms and rows lead to.
+const ManageEdit = lazyScreen<ManageEditProps>(() => import('../pages/velmora/tabs_page/manage_edit'));
+const MineAdvIssuing = lazyScreen(() => import('../pages/velmora/tabs_page/mine_page/mine_adv_issuing'));
+const ConvertDisCount = lazyScreen(() => import('../pages/velmora/tabs_page/money_page/convert_dis_count'));
+
+/** The editor of one of the member's projects, given its row; the management list waits for it. */
+export const pushManageEdit = (row: Record<string, unknown>): Promise<unknown> => pushPage(ManageEdit, { row }, 'ManageEdit');
+/** The pop-up display purchase; nobody waits for it. */
+export const pushMineAdvIssuing = (): Promise<unknown> => pushPage(MineAdvIssuing, {}, 'MineAdvIssuing');
+/** The discount-card exchange; nobody waits for it. */
+export const pushConvertDisCount = (): Promise<unknown> => pushPage(ConvertDisCount, {}, 'ConvertDisCount');
+
+// The rotating-pin screens of the quality-project screen, and the screens the search results open.
+const TopRelease = lazyScreen(() => import('../pages/velmora/tabs_page/top_page/top_release'));
+const TopManage = lazyScreen(() => import('../pages/velmora/tabs_page/top_page/top_manage'));
+const BuyIntegrals = lazyScreen<BuyIntegralsProps>(() => import('../pages/velmora/tabs_page/money_page/buy_integrals'));
+const TipOffDetails = lazyScreen<TipOffDetailsProps>(() => import('../pages/velmora/tabs_page/tip_off_page/tip_off_details'));
+const SoftwareDetail = lazyScreen<SoftwareDetailProps>(() => import('../pages/velmora/tabs_page/software/software_detail'));
+
+/** Buying a rotating pin; the quality-project screen waits for it, then reloads its categories. */
+export const pushTopRelease = (): Promise<unknown> => pushPage(TopRelease, {}, 'TopRelease');
+/** The member's placements; the quality-project screen waits for it, the mine tab doesn't. */
+export const pushTopManage = (): Promise<unknown> => pushPage(TopManage, {}, 'TopManage');
+/** Buying points from a sell order, as a pop-up page; the points search waits for it, then reloads. */
+export const showBuyIntegrals = (row: Record<string, unknown>): Promise<unknown> => pushPopUp(BuyIntegrals, { row }, 'BuyIntegrals');
+/** One tip-off; nobody waits for it. */
+export const pushTipOffDetails = (id: number): Promise<unknown> => pushPage(TipOffDetails, { id }, 'TipOffDetails');
+/** One software entry; nobody waits for it. */
+export const pushSoftwareDetail = (id: number): Promise<unknown> => pushPage(SoftwareDetail, { id }, 'SoftwareDetail');

@@ -28,6 +28,20 @@ export async function requestSavePermission(): Promise<void> {
   }
 }
 
+export class PictureDownloadError extends Error {}
+
+/** A picture's bytes by its address: a plain GET, no signature and no token. */
+export async function downloadPicture(url: string): Promise<Blob> {
+  let res: Response;
+  try {
+    res = await fetch(url, { cache: 'no-store' });
+  } catch (e) {
+    throw new PictureDownloadError(String(e));
+  }
+  if (!res.ok) throw new PictureDownloadError(`HTTP ${res.status}`);
+  return res.blob();
+}
+
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 function toBase64(bytes: Uint8Array): string {

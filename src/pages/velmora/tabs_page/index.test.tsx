@@ -189,6 +189,8 @@ describe('function grid and floating tabs', () => {
   });
 
   it('"发布文章" waits for the publish screen; closing it, by the back key too, reloads page 1 of the feed', async () => {
+    // No promoted-project pop-up over the publish screen: the back key reaches the screen itself.
+    await sb.control.script({ endpoint: 'getShowProject', data: { is_show: 0 } });
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '发布文章' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'IndexRelease']));

@@ -1,5 +1,5 @@
 import { PullToRefresh, Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { useUserModel } from '../../../model/hooks';
 import { asText, endpoints, myPost } from '../../../net/api';
@@ -22,6 +22,7 @@ import {
 } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
 import { PopRoute } from '../../../tools/pop_route';
+import { useTabSwipe } from '../../../tools/swipe';
 import { callServiceQQ } from './call_qq';
 import Index2 from './index2';
 import { payPhoneFee } from './phone_fee';
@@ -222,20 +223,7 @@ export default function Index() {
     setTab(i);
   };
 
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) selectTab(current + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useTabSwipe((step) => selectTab(current + step));
 
   const content = (
     <>
@@ -283,7 +271,7 @@ export default function Index() {
             </button>
           ))}
       </div>
-      <div className="index-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="index-body" {...swipe}>
         {hasTabs && <Index2 key={`${current}:${asText(classes[current].id)}`} classId={Number(classes[current].id)} refresh={getSlideShow} />}
       </div>
     </>

@@ -1,6 +1,237 @@
-import { PlaceholderPage } from '../../../component/placeholder_page';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppBar } from '../../../component/app_bar';
+import { MyAlert } from '../../../component/my_alert';
+import { NoMore } from '../../../component/no_more';
+import { PagedListView, usePagedList } from '../../../component/paged_list';
+import { ScrollNoStyle } from '../../../component/scroll_no_style';
+import { usePrimaryColor } from '../../../model/hooks';
+import { asText, endpoints, myPost } from '../../../net/api';
+import { navigatorKey, type RouteHandle } from '../../../navigator/navigator';
+import { useRoute } from '../../../navigator/navigator_host';
+import { sheetRoute } from '../../../navigator/routes';
+import { openManageRecom, openManageShua, openManageTop, pushManageEdit, pushMineAdvIssuing } from '../../../navigator/screens';
+import { ChangeNotifier, useWatch } from '../../../tools/change_notifier';
+import { myToast } from '../../../tools/toast';
+import { completeOrder } from './order_completion';
+import { openPayWindow } from './pay_window';
+import { idOf } from './project_form';
+import { MANAGE_ROW, ProjectRow, shown, type JsonMap } from './project_row';
+import { PurchaseKind } from './purchase_kinds';
+import { ServeType, useServePackages, type ServePackages } from './serve_packages';
+import './index_manage.css';
 
-/** The member's own projects. */
+/**
+ * The red-packet amounts and the project they go to, shared by the page and
+ * its amounts sheet (a route of its own). Both keep their values while the
+ * page lives, across openings of the sheet.
+ */
+class RedPacketChoice extends ChangeNotifier {
+  projectId = 0;
+
+  constructor(public serve: ServePackages) {
+    super();
+  }
+
+  update(serve: ServePackages): void {
+    this.serve = serve;
+    this.notifyListeners();
+  }
+
+  choose(projectId: number): void {
+    this.projectId = projectId;
+    this.notifyListeners();
+  }
+}
+
+/** The red-packet amounts sheet: the chosen amount in red; "确定" pays above it, a paid packet closes it. */
+function RedPacketSheet({ choice }: { choice: RedPacketChoice }) {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const { serve } = useWatch(choice);
+
+  const pushProjectRed = async (payType: number) => {
+    const res = await myPost(endpoints.pushProjectRed, {
+      project_id: String(choice.projectId),
+      serve_id: String(serve.serveIdRef.current),
+      pay_type: String(payType),
+    });
+    void completeOrder(res, payType, route);
+  };
+
+  const confirm = () => {
+    // A purchase lost in transport leaves the sheet open for another try.
+    openPayWindow(PurchaseKind.projectRed, (payType) => void pushProjectRed(payType).catch(() => {}));
+  };
+
+  return (
+    <div className="red-sheet">
+      <div className="red-sheet-title" style={{ color: primary }}>
+        请选择红包金额
+      </div>
+      <ScrollNoStyle>
+        <div className="red-sheet-list" role="radiogroup" aria-label="红包金额">
+          {serve.packages.map((p, i) => (
+            <div
+              key={i}
+              role="radio"
+              aria-checked={i === serve.selected}
+              className="red-sheet-amount"
+              style={{ color: i === serve.selected ? primary : '#000' }}
+              onClick={() => serve.select(i)}
+            >
+              {shown(p.name)}
+            </div>
+          ))}
+        </div>
+      </ScrollNoStyle>
+      <div className="red-sheet-bar">
+        <button type="button" className="red-sheet-cancel" onClick={() => route.pop()}>
+          取消
+        </button>
+        <button type="button" className="red-sheet-confirm" style={{ color: primary }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface ManageRowProps {
+  row: JsonMap;
+  /** Page 1 again, the rows kept until it answers. */
+  reload: () => void;
+  openRedPacket: (projectId: number) => void;
+}
+
+const ACTIONS = ['广告代发', '置顶', '自动刷新', '刷新', '推荐'] as const;
+
+/** One of the member's projects with its icons and action bar. */
+function ManageRow({ row, reload, openRedPacket }: ManageRowProps) {
+  const id = idOf(row.id);
+  // Refreshes and deletions send the id as the row has it.
+  const sentId = asText(row.id);
+
+  const afterSheet = (open: (id: number) => Promise<void>) => () => void open(id).then(reload);
+
+  const deleteProject = async (dialog: RouteHandle<unknown>) => {
+    let res;
+    try {
+      res = await myPost(endpoints.deleteProject, { project_id: sentId });
+    } catch {
+      // Lost in transport: the dialog stays for another try.
+      return;
+    }
+    dialog.pop();
+    myToast(asText(res.msg));
+    reload();
+  };
+
+  const shuaProject = async () => {
+    let res;
+    try {
+      res = await myPost(endpoints.shuaProject, { project_id: sentId });
+    } catch {
+      return;
+    }
+    myToast(asText(res.msg));
+    reload();
+  };
+
+  const run: Record<(typeof ACTIONS)[number], () => void> = {
+    广告代发: () => void pushMineAdvIssuing(),
+    置顶: afterSheet(openManageTop),
+    自动刷新: afterSheet(openManageShua),
+    刷新: () => void shuaProject(),
+    推荐: afterSheet(openManageRecom),
+  };
+
+  const icons = (
+    <div className="manage-row-icons">
+      <button type="button" className="manage-row-icon" aria-label="编辑" onClick={() => void pushManageEdit(row).then(reload)}>
+        <img src="/assets/velmora/manage/edit.png" alt="" />
+      </button>
+      <button
+        type="button"
+        className="manage-row-icon"
+        aria-label="删除"
+        onClick={() => MyAlert.alert(navigatorKey, (d) => d.pop(), '确定删除吗?', (d) => void deleteProject(d), '系统提示')}
+      >
+        <img src="/assets/velmora/manage/del.png" alt="" />
+      </button>
+    </div>
+  );
+
+  const shuaLine = shown(row.shua_num_text);
+  const footer = (
+    <>
+      {shuaLine !== '' && <div className="manage-row-line">{shuaLine}</div>}
+      {asText(row.is_dai) === 'T' && <div className="manage-row-line">{shown(row.dai_num_text)}</div>}
+      <div className="manage-row-actions">
+        {ACTIONS.map((label) => (
+          <button key={label} type="button" className="manage-row-action" onClick={run[label]}>
+            {label}
+          </button>
+        ))}
+        <button type="button" className="manage-row-action manage-row-action-red" onClick={() => openRedPacket(id)}>
+          红包
+        </button>
+      </div>
+    </>
+  );
+
+  return (
+    <div className="manage-row">
+      <ProjectRow row={row} look={MANAGE_ROW} headerRight={icons} footer={footer} />
+    </div>
+  );
+}
+
+/** The member's own projects, page by page, each with its row actions. */
 export default function IndexManage() {
-  return <PlaceholderPage title="文章管理" />;
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
+  const serve = useServePackages(ServeType.projectRed, '0', false);
+  const [choice] = useState(() => new RedPacketChoice(serve));
+  const started = useRef(false);
+  const { getServeList } = serve;
+
+  useLayoutEffect(() => choice.update(serve), [choice, serve]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Side by side; loads are silent.
+    void list.load();
+    getServeList().catch(() => {});
+  }, [list, getServeList]);
+
+  const reload = useCallback(() => void list.reload(), [list]);
+
+  const openRedPacket = useCallback(
+    async (projectId: number) => {
+      choice.choose(projectId);
+      await navigatorKey.pushRoute(sheetRoute(<RedPacketSheet choice={choice} />, 'RedPacketSheet'));
+      reload();
+    },
+    [choice, reload],
+  );
+
+  const renderRow = useCallback(
+    (row: JsonMap) => <ManageRow row={row} reload={reload} openRedPacket={(id) => void openRedPacket(id)} />,
+    [reload, openRedPacket],
+  );
+
+  return (
+    <div className="page index-manage">
+      <AppBar title="文章管理" />
+      <ScrollNoStyle>
+        <div className="index-manage-scroll">
+          {list.rows.length === 0 ? (
+            <NoMore />
+          ) : (
+            <PagedListView list={list} renderRow={renderRow} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={330} />
+          )}
+        </div>
+      </ScrollNoStyle>
+    </div>
+  );
 }

@@ -60,6 +60,8 @@ export interface ProjectRowLook {
   hitsCentred: boolean;
   /** The time line; "time_text" unless given. */
   timeText?: (row: JsonMap) => string;
+  /** Leaves out the hits line with the anti-fraud picture (the member's own rows). */
+  noHits?: boolean;
 }
 
 /** The home feed's row. */
@@ -80,6 +82,28 @@ export const HOT_ROW: ProjectRowLook = {
   picture: { width: 108, height: 108 },
   spreadFrom: 3,
   hitsCentred: true,
+};
+
+/** The project tab of the search: red titles of pins, the badge on every row, a fixed time line. */
+export const SEARCH_ROW: ProjectRowLook = {
+  redBadge: 'always',
+  pinnedTitle: 'red',
+  detailsLink: false,
+  picture: { width: 108, height: 108 },
+  spreadFrom: 1,
+  hitsCentred: false,
+  timeText: () => '2小时前刷新',
+};
+
+/** The member's own projects in the management list: square pictures spread over the width, no hits line. */
+export const MANAGE_ROW: ProjectRowLook = {
+  redBadge: 'always',
+  pinnedTitle: 'red',
+  detailsLink: false,
+  picture: { width: 108, height: 108 },
+  spreadFrom: 1,
+  hitsCentred: false,
+  noHits: true,
 };
 
 export interface ProjectRowProps {
@@ -150,15 +174,17 @@ export const ProjectRow = memo(function ProjectRow({ row, look = FEED_ROW, heade
           ))}
         </div>
       )}
-      <div className={look.hitsCentred ? 'project-row-bottom project-row-bottom-centred' : 'project-row-bottom'}>
-        <span className="project-row-hits">{shown(row.hits_text)}</span>
-        <img
-          className="project-row-cheat"
-          src="/assets/velmora/index/prevent_cheat.png"
-          alt="防骗指南"
-          onClick={() => void pushMyWebView(asText(user.setting.cheat_news_url))}
-        />
-      </div>
+      {!look.noHits && (
+        <div className={look.hitsCentred ? 'project-row-bottom project-row-bottom-centred' : 'project-row-bottom'}>
+          <span className="project-row-hits">{shown(row.hits_text)}</span>
+          <img
+            className="project-row-cheat"
+            src="/assets/velmora/index/prevent_cheat.png"
+            alt="防骗指南"
+            onClick={() => void pushMyWebView(asText(user.setting.cheat_news_url))}
+          />
+        </div>
+      )}
       {footer}
     </div>
   );

@@ -1,0 +1,53 @@
+import { MyAlert, type AlertAction } from '../../../../component/my_alert';
+import { savePictureAt } from '../../../../component/save_picture';
+import { asText } from '../../../../net/api';
+import { navigatorKey, type NavigatorController } from '../../../../navigator/navigator';
+import { openExternal } from '../../../../platform/launcher';
+import { recognizeQrCode } from '../../../../tools/qr_code';
+import { isWebUrl } from '../../../../tools/regular';
+import { myToast } from '../../../../tools/toast';
+import { shown, type JsonMap } from '../project_row';
+import './qr_card_dialog.css';
+
+export const MSG_NO_QR_CODE = '未发现图中二维码';
+
+/** The address in a card's QR code, when it is one that may be opened; null otherwise. */
+async function addressInQrCode(qrImage: string): Promise<string | null> {
+  try {
+    const value = asText((await recognizeQrCode(qrImage)).value);
+    return isWebUrl(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The QR-card dialog of one contact card ("name", "description", "qr_image"):
+ * "识别二维码" opens the web address in the code outside the app and then
+ * closes the dialog; "保存二维码" saves the picture and leaves the dialog open.
+ * Counting the view is the opener's business.
+ */
+export function openQrCardDialog(card: JsonMap, nav: NavigatorController = navigatorKey) {
+  const qrImage = asText(card.qr_image);
+  const recognize: AlertAction = (dialog) => {
+    void (async () => {
+      const address = await addressInQrCode(qrImage);
+      if (address === null) {
+        myToast(MSG_NO_QR_CODE);
+        return;
+      }
+      // A browser can't tell whether the new window opened, so the launcher's answer isn't read.
+      await openExternal(address);
+      dialog.pop();
+    })();
+  };
+  const save: AlertAction = () => void savePictureAt(qrImage, nav);
+  const body = (
+    <div className="qr-card">
+      <div className="qr-card-name">{shown(card.name)}</div>
+      <div className="qr-card-description">{shown(card.description)}</div>
+      <img className="qr-card-picture" src={qrImage} alt="二维码" />
+    </div>
+  );
+  return MyAlert.alert(nav, recognize, body, save, '', { cancelText: '识别二维码', confirmText: '保存二维码' });
+}

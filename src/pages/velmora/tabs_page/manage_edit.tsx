@@ -1,0 +1,88 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AppBar } from '../../../component/app_bar';
+import { ScrollNoStyle } from '../../../component/scroll_no_style';
+import { asText, endpoints, myPost } from '../../../net/api';
+import type { PictureEntry } from '../../../net/upload';
+import { useRoute } from '../../../navigator/navigator_host';
+import { myToast } from '../../../tools/toast';
+import { ClassChips, ContentField, FormHeading, idOf, PictureField, uploadPictures } from './project_form';
+import { asList, asMap, shown, type JsonMap } from './project_row';
+
+export interface ManageEditProps {
+  /** The project's row of the member's list: "id", "title", "class_id", "pic_album". */
+  row: JsonMap;
+}
+
+/** Position of the row's class among the classes: the last match, else the first chip. */
+function classPosition(classes: readonly JsonMap[], classId: unknown): number {
+  for (let i = classes.length - 1; i >= 0; i--) if (asText(classes[i].id) === asText(classId)) return i;
+  return 0;
+}
+
+/** Changing the text, pictures and class of one of the member's projects; nothing is paid. */
+export default function ManageEdit({ row }: ManageEditProps) {
+  const route = useRoute();
+  const title = shown(row.title);
+  const [content, setContent] = useState(title);
+  // A copy: the list's row keeps its pictures until the list reloads.
+  const [pictures] = useState<PictureEntry[]>(() => (Array.isArray(row.pic_album) ? row.pic_album.map((p) => shown(p)) : []));
+  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [selectedClass, setSelectedClass] = useState(0);
+  const [classId, setClassId] = useState(() => idOf(row.class_id));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getProjectClass = async () => {
+      const res = await myPost(endpoints.getProjectClass, { type: '0', is_show: '1' });
+      if (!res.hasData) return;
+      const list = asList(asMap(res.data).list);
+      setClasses(list);
+      setSelectedClass(classPosition(list, row.class_id));
+    };
+    // Silent: the chips stay empty and the class stays the row's.
+    getProjectClass().catch(() => {});
+  }, [row]);
+
+  const selectClass = (i: number) => {
+    setSelectedClass(i);
+    setClassId(idOf(classes[i].id));
+  };
+
+  const editProject = async () => {
+    const picImages = await uploadPictures(pictures);
+    redraw();
+    if (picImages === null) return;
+    let res;
+    try {
+      res = await myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) });
+    } catch {
+      return;
+    }
+    if (res.hasData) route.pop();
+    myToast(asText(res.msg));
+  };
+
+  return (
+    <div className="page">
+      <AppBar title="编辑广告" />
+      <ScrollNoStyle>
+        <div className="project-form">
+          <div className="project-form-body">
+            <FormHeading>详情描述</FormHeading>
+            <ContentField value={content} placeholder={title} onChange={setContent} />
+            <FormHeading note="（最多添加6张图片）">添加图片</FormHeading>
+            <PictureField pictures={pictures} />
+            <FormHeading>选择分类</FormHeading>
+            <ClassChips classes={classes} selected={selectedClass} onSelect={selectClass} />
+            <button type="button" className="form-submit" onClick={() => void editProject()}>
+              确认修改
+            </button>
+          </div>
+        </div>
+      </ScrollNoStyle>
+    </div>
+  );
+}

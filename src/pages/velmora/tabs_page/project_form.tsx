@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { SelectPhoto } from '../../../component/select_photo';
+import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
+import { myToast } from '../../../tools/toast';
+import { projectId, shown, type JsonMap } from './project_row';
+import './project_form.css';
+
+// The parts that the project's publishing form and its editor share.
+
+/** A whole-number id as the server sends it; 0 for anything else. */
+export const idOf = (v: unknown): number => projectId(v) ?? 0;
+
+/** A short red bar, then the text in red bold; `note` follows in grey. */
+export function FormHeading({ children, note }: { children: ReactNode; note?: string }) {
+  return (
+    <div className="form-heading">
+      <span className="form-heading-bar" />
+      <span className="form-heading-text">{children}</span>
+      {note && <span className="form-heading-note">{note}</span>}
+    </div>
+  );
+}
+
+export function ContentField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (text: string) => void }) {
+  return (
+    <textarea
+      className="form-content"
+      aria-label="详情描述"
+      value={value}
+      placeholder={placeholder}
+      rows={3}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+/** The picture grid of a form: up to six, three columns. */
+export function PictureField({ pictures }: { pictures: PictureEntry[] }) {
+  return (
+    <SelectPhoto
+      photos={pictures}
+      maxCount={6}
+      crossAxisCount={3}
+      addWidget={<img className="form-add-picture" src="/assets/software/addpic.png" alt="" />}
+    />
+  );
+}
+
+/** The classes as chips, five to a line; the selected one filled. */
+export function ClassChips({ classes, selected, onSelect }: { classes: readonly JsonMap[]; selected: number; onSelect: (position: number) => void }) {
+  return (
+    <div className="form-classes" role="radiogroup" aria-label="选择分类">
+      {classes.map((c, i) => (
+        <button
+          key={i}
+          type="button"
+          role="radio"
+          aria-checked={i === selected}
+          className={i === selected ? 'form-class form-class-selected' : 'form-class'}
+          onClick={() => onSelect(i)}
+        >
+          {shown(c.name)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Uploads the form's picked pictures, each replaced by its address in the
+ * list. Answers the addresses joined by ","; after a failed upload, refused
+ * or lost in transport, it tells the member and answers null, so that the
+ * form posts nothing. What was uploaded stays uploaded for the next try.
+ */
+export async function uploadPictures(pictures: PictureEntry[]): Promise<string | null> {
+  let text: string;
+  try {
+    text = await upLoadImageUrlListToString(pictures);
+  } catch {
+    text = 'error';
+  }
+  if (text !== 'error') return text;
+  myToast('图片上传失败');
+  return null;
+}

@@ -1,0 +1,42 @@
+// Shared steps of the project form tests (not shipped: only tests import it).
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { setRecompressor } from '../../../net/upload';
+import { topScreen } from './feed_test_kit';
+
+/** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
+export function standInRecompressor(): void {
+  setRecompressor(async (f) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), await f.text()], { type: 'image/jpeg' }));
+}
+
+export const picture = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
+
+/** Taps the add tile of the top screen's grid and picks `file` in the picker it opens. */
+export async function addPicture(file: File): Promise<void> {
+  await userEvent.click(topScreen().getByRole('button', { name: '添加图片' }));
+  const input = await waitFor(() => {
+    const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
+    if (!el) throw new Error('no picker open');
+    return el;
+  });
+  await act(async () => {
+    fireEvent.change(input, { target: { files: [file] } });
+  });
+}
+
+/** What the grid's tiles show: addresses as they are, picked files as object URLs ("blob:"). */
+export const tileSources = () =>
+  topScreen()
+    .queryAllByRole('button', { name: /^图片\d+$/ })
+    .map((b) => {
+      const src = b.querySelector('img')!.getAttribute('src') ?? '';
+      return src.startsWith('blob:') ? 'local' : src;
+    });
+
+/** Pays in the open payment sheet with the pay type named. */
+export async function payWith(payName: string): Promise<void> {
+  await waitFor(() => expect(topScreen().getByRole('radio', { name: payName })).toBeInTheDocument());
+  await userEvent.click(topScreen().getByRole('radio', { name: payName }));
+  await userEvent.click(topScreen().getByRole('button', { name: '确定' }));
+}

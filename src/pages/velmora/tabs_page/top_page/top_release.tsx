@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppBar } from '../../../../component/app_bar';
+import { withLoading } from '../../../../component/loading';
+import { NoMore } from '../../../../component/no_more';
+import { PagedListView, usePagedList } from '../../../../component/paged_list';
+import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import { usePrimaryColor } from '../../../../model/hooks';
+import { endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
+import { pushConvertDisCount } from '../../../../navigator/screens';
+import { doubleText } from '../../../../tools/price';
+import { completeOrder } from '../order_completion';
+import { openPayWindow } from '../pay_window';
+import { FormHeading, idOf } from '../project_form';
+import { asList, asMap, shown, type JsonMap } from '../project_row';
+import { PurchaseKind } from '../purchase_kinds';
+import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
+import './top_release.css';
+
+/** "确认发布（12.0元）" */
+export const publishButtonText = (price: number) => `确认发布（${doubleText(price)}元）`;
+
+/**
+ * Buying a rotating pin: a package of the rotating-pin list and one of the
+ * member's projects, paid through the payment sheet. The placement goes to the
+ * first publishing class; the project posted is always the highlighted one.
+ */
+export default function TopRelease() {
+  const route = useRoute();
+  const nav = useNavigator();
+  const primary = usePrimaryColor();
+  const serve = useServePackages(ServeType.roundTop, '0');
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
+  const classId = useRef(0);
+  const [highlight, setHighlight] = useState(0);
+  const highlightRef = useRef(0);
+  const projectId = useRef(0);
+
+  const choose = useCallback((position: number, row: JsonMap) => {
+    highlightRef.current = position;
+    setHighlight(position);
+    projectId.current = idOf(row.id);
+  }, []);
+
+  // After every page that came in, the highlighted row is chosen again; a
+  // shorter first page moves the highlight to its last row rather than past the end.
+  useEffect(
+    () =>
+      list.subscribe(() => {
+        const rows = list.rows;
+        if (rows.length === 0) return;
+        const at = Math.min(highlightRef.current, rows.length - 1);
+        choose(at, rows[at]);
+      }),
+    [list, choose],
+  );
+
+  useEffect(() => {
+    myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }).then(
+      (res) => {
+        if (!res.hasData) return;
+        const classes = asList(asMap(res.data).list);
+        if (classes.length > 0) classId.current = idOf(classes[0].id);
+      },
+      () => {},
+    );
+    void list.load();
+  }, [list]);
+
+  const publish = async (payType: number) => {
+    let res: ResultMap;
+    try {
+      res = await withLoading(
+        '发布中',
+        () =>
+          myPost(endpoints.createRoundProject, {
+            project_id: String(projectId.current),
+            class_id: String(classId.current),
+            serve_id: String(serve.serveIdRef.current),
+            pay_type: String(payType),
+          }),
+        nav,
+      );
+    } catch {
+      // Lost in transport: the overlay is closed and the member may pay again.
+      return;
+    }
+    void completeOrder(res, payType, route);
+  };
+
+  const buy = () => {
+    openPayWindow(PurchaseKind.roundTop, (payType) => void publish(payType), nav);
+  };
+
+  const renderRow = useCallback(
+    (row: JsonMap, i: number) => (
+      <div className="release-project" role="radio" aria-checked={i === highlight} onClick={() => choose(i, row)}>
+        {i === highlight ? (
+          <img className="release-project-mark" src="/assets/velmora/head/tag.png" alt="" />
+        ) : (
+          <span className="release-project-mark release-project-circle" />
+        )}
+        <img className="release-project-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+        <div className="release-project-title">{shown(row.title)}</div>
+      </div>
+    ),
+    [highlight, choose],
+  );
+
+  const header = (
+    <div className="release-head">
+      <div className="form-line">
+        <FormHeading>请选择置顶类型</FormHeading>
+        <span className="form-exchange-note">积分兑换折扣卡</span>
+        <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
+          去兑换
+        </button>
+      </div>
+      <div className="release-packages">
+        <ServeGrid packages={serve.packages} selected={serve.selected} onSelect={serve.select} moneyLine="withBadge" />
+      </div>
+      <img className="release-article" src="/assets/velmora/head/article.png" alt="选择文章" />
+    </div>
+  );
+
+  return (
+    <div className="page release-page">
+      <AppBar title="发布轮顶广告" />
+      <ScrollNoStyle>
+        <div className="release-scroll">
+          <PagedListView
+            list={list}
+            renderRow={renderRow}
+            header={header}
+            empty={<NoMore />}
+            onRefresh={() => void list.reload({ clear: true })}
+            rowHeightHint={90}
+          />
+          <div className="release-end" />
+        </div>
+      </ScrollNoStyle>
+      <button type="button" className="release-buy" style={{ background: primary }} onClick={buy}>
+        {publishButtonText(serve.price)}
+      </button>
+    </div>
+  );
+}
