@@ -6,17 +6,23 @@ import { launchChromium, phoneContext } from './chromium';
 
 export interface Journey {
   appUrl: string;
+  sandboxUrl: string;
   control: SandboxControl;
+  /** The member's token when the journey starts logged in. */
+  readonly token: string;
   readonly page: Page;
   readonly context: BrowserContext;
 }
 
-export function useJourney(): Journey {
+/** `loggedIn`: every page of the test starts with the demo member's token stored. */
+export function useJourney({ loggedIn = false }: { loggedIn?: boolean } = {}): Journey {
   const appUrl = inject('appUrl');
-  const control = new SandboxControl(inject('sandboxUrl'));
+  const sandboxUrl = inject('sandboxUrl');
+  const control = new SandboxControl(sandboxUrl);
   let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
+  let token = '';
   beforeAll(async () => {
     browser = await launchChromium();
   });
@@ -28,11 +34,19 @@ export function useJourney(): Journey {
     await context?.close();
     await control.reset();
     context = await phoneContext(browser);
+    if (loggedIn) {
+      token = await control.session();
+      await context.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
+    }
     page = await context.newPage();
   });
   return {
     appUrl,
+    sandboxUrl,
     control,
+    get token() {
+      return token;
+    },
     get page() {
       return page;
     },

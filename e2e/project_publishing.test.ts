@@ -1,34 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { SandboxControl } from '../sandbox/control_client';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { call } from '../sandbox/test_helpers';
-import { launchChromium, phoneContext } from './chromium';
+import { useJourney } from './journey';
 
-const appUrl = inject('appUrl');
-const sandboxUrl = inject('sandboxUrl');
-const control = new SandboxControl(sandboxUrl);
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let token: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  await context?.close();
-  context = await phoneContext(browser);
-  token = await control.session();
-  await context.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
-  page = await context.newPage();
-});
+const j = useJourney({ loggedIn: true });
+const control = j.control;
+const sandboxUrl = j.sandboxUrl;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const stack = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -40,7 +20,7 @@ const manageRows = (p: Page) => route(p, 'IndexManage').getByTestId('project-row
 const manageRow = (p: Page, i: number) => manageRows(p).nth(i);
 
 async function openHome(p: Page) {
-  await p.goto(appUrl);
+  await p.goto(j.appUrl);
   await expect.poll(() => topName(p)).toBe('AppTabs');
   await expect.poll(async () => (await feedTitles(p)).length).toBe(6);
 }
@@ -82,23 +62,23 @@ const EDITED = '浏览器里改过的项目:签到领现金,长期稳定';
 
 describe('publishing and managing a project in Chromium', () => {
   it('publishes with two pictures and a pin paid by Alipay, manages it from its row, buys its headline, deletes it', async () => {
-    await openHome(page);
+    await openHome(j.page);
 
     // Publish: the promoted-project pop-up stands over the form first.
-    await route(page, 'AppTabs').getByRole('button', { name: '发布文章' }).click();
-    await expect.poll(() => stack(page)).toEqual(['AppInit', 'AppTabs', 'IndexRelease', 'ImportNotice']);
-    await route(page, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
-    const form = route(page, 'IndexRelease');
+    await route(j.page, 'AppTabs').getByRole('button', { name: '发布文章' }).click();
+    await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs', 'IndexRelease', 'ImportNotice']);
+    await route(j.page, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
+    const form = route(j.page, 'IndexRelease');
     await form.getByRole('textbox', { name: '详情描述' }).fill(CONTENT);
-    await pickPicture(page, 'project1.png');
-    await pickPicture(page, 'project2.png');
+    await pickPicture(j.page, 'project1.png');
+    await pickPicture(j.page, 'project2.png');
     await form.getByRole('button', { name: '图片2', exact: true }).waitFor();
     await form.getByRole('radio', { name: /置顶3天/ }).click();
     // The first class ("30") and the chosen package ("29.9").
     await form.getByRole('button', { name: '确认发布（59.9元）' }).click();
-    await pay(page, '支付宝支付');
+    await pay(j.page, '支付宝支付');
     // The stand-in pays the sandbox's order: the form closes and the feed reloads page 1.
-    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
+    await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
     expect(await control.log('upload_image')).toHaveLength(2);
     const [created] = await fields('createProject');
     expect(Object.keys(created).slice(0, 6)).toEqual(['pic_images', 'class_id', 'content', 'pay_type', 'serve_id', 'is_free_create']);
@@ -106,97 +86,97 @@ describe('publishing and managing a project in Chromium', () => {
     const pictures = String(created.pic_images).split(',');
     expect(pictures).toHaveLength(2);
     for (const address of pictures) expect(address.startsWith(`${sandboxUrl}/uploads/`)).toBe(true);
-    await expect.poll(async () => (await feedTitles(page))[0]).toBe(CONTENT);
+    await expect.poll(async () => (await feedTitles(j.page))[0]).toBe(CONTENT);
 
     // Manage: the new project heads the list.
-    await route(page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRows(page).count()).toBe(6);
-    expect(await manageRow(page, 0).locator('.project-row-title').innerText()).toBe(CONTENT);
-    expect(await manageRow(page, 0).locator('.project-row-picture').count()).toBe(2);
-    const projectId = String((await call(sandboxUrl, 'getMyProject', { page: '1' }, token)).body.data[0].id);
+    await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
+    await expect.poll(() => manageRows(j.page).count()).toBe(6);
+    expect(await manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(CONTENT);
+    expect(await manageRow(j.page, 0).locator('.project-row-picture').count()).toBe(2);
+    const projectId = String((await call(sandboxUrl, 'getMyProject', { page: '1' }, j.token)).body.data[0].id);
 
     // Edit its text.
     let asked = (await control.log('getMyProject')).length;
-    await manageRow(page, 0).getByRole('button', { name: '编辑' }).click();
-    const editor = route(page, 'ManageEdit');
+    await manageRow(j.page, 0).getByRole('button', { name: '编辑' }).click();
+    const editor = route(j.page, 'ManageEdit');
     await editor.getByRole('textbox', { name: '详情描述' }).fill(EDITED);
     await editor.getByRole('button', { name: '确认修改' }).click();
-    await expect.poll(() => topName(page)).toBe('IndexManage');
+    await expect.poll(() => topName(j.page)).toBe('IndexManage');
     await reloadedAfter(asked);
-    await expect.poll(() => manageRow(page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
     const [edit] = await fields('editProject');
     expect(edit).toMatchObject({ content: EDITED, project_id: projectId, class_id: '1', pic_images: created.pic_images });
 
     // A one-off refresh.
     asked = (await control.log('getMyProject')).length;
-    await manageRow(page, 0).getByRole('button', { name: '刷新', exact: true }).click();
-    await page.getByText('刷新成功').waitFor();
+    await manageRow(j.page, 0).getByRole('button', { name: '刷新', exact: true }).click();
+    await j.page.getByText('刷新成功').waitFor();
     await reloadedAfter(asked);
     expect(await fields('shuaProject')).toEqual([expect.objectContaining({ project_id: projectId })]);
 
     // A pin from its row, paid by Alipay: the sheet closes and the list reloads.
     asked = (await control.log('getMyProject')).length;
-    await manageRow(page, 0).getByRole('button', { name: '置顶', exact: true }).click();
-    const pin = route(page, 'ManageTop');
+    await manageRow(j.page, 0).getByRole('button', { name: '置顶', exact: true }).click();
+    const pin = route(j.page, 'ManageTop');
     await pin.getByRole('button', { name: '确认购买(12.0元)' }).click();
-    await pay(page, '支付宝支付');
-    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs', 'IndexManage']);
+    await pay(j.page, '支付宝支付');
+    await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs', 'IndexManage']);
     await reloadedAfter(asked);
     expect(await fields('topProject')).toEqual([expect.objectContaining({ project_id: projectId, serve_id: '3601', pay_type: '1' })]);
 
     // A red packet: the amounts sheet with the payment sheet above it.
     asked = (await control.log('getMyProject')).length;
-    await manageRow(page, 0).getByRole('button', { name: '红包' }).click();
-    const amounts = route(page, 'RedPacketSheet');
+    await manageRow(j.page, 0).getByRole('button', { name: '红包' }).click();
+    const amounts = route(j.page, 'RedPacketSheet');
     await amounts.getByRole('radio', { name: '20元红包' }).click();
     await amounts.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => stack(page)).toEqual(['AppInit', 'AppTabs', 'IndexManage', 'RedPacketSheet', 'PayWindow']);
-    await pay(page, '支付宝支付');
-    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs', 'IndexManage']);
+    await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs', 'IndexManage', 'RedPacketSheet', 'PayWindow']);
+    await pay(j.page, '支付宝支付');
+    await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs', 'IndexManage']);
     await reloadedAfter(asked);
     expect(await fields('pushProjectRed')).toEqual([expect.objectContaining({ project_id: projectId, serve_id: '4902', pay_type: '1' })]);
 
     // The headline, from the feed's headline block: the new project is preselected.
-    await route(page, 'IndexManage').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => stack(page)).toEqual(['AppInit', 'AppTabs']);
-    await route(page, 'AppTabs').getByAltText('我要上头条').click();
-    const headline = route(page, 'IndexHeadline');
+    await route(j.page, 'IndexManage').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs']);
+    await route(j.page, 'AppTabs').getByAltText('我要上头条').click();
+    const headline = route(j.page, 'IndexHeadline');
     await headline.getByTestId('headline-project').first().waitFor();
     expect(await headline.getByTestId('headline-project').first().getAttribute('aria-checked')).toBe('true');
     expect(await headline.getByTestId('headline-project').first().innerText()).toContain(EDITED);
     await headline.getByRole('button', { name: '立即上头条(20.0元)' }).click();
-    await pay(page, '支付宝支付');
-    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
+    await pay(j.page, '支付宝支付');
+    await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
     expect(await fields('createIndexTopProject')).toEqual([expect.objectContaining({ project_id: projectId, serve_id: '4801', pay_type: '1' })]);
     // The feed tab reloads its tiles: the project heads the headline block.
-    await expect.poll(() => route(page, 'AppTabs').locator('.headline-tile-title').first().innerText()).toBe(EDITED);
+    await expect.poll(() => route(j.page, 'AppTabs').locator('.headline-tile-title').first().innerText()).toBe(EDITED);
 
     // Delete it, after the dialog.
-    await route(page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRow(page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
+    await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
     asked = (await control.log('getMyProject')).length;
-    await manageRow(page, 0).getByRole('button', { name: '删除' }).click();
-    const dialog = page.getByRole('dialog', { name: '系统提示' });
+    await manageRow(j.page, 0).getByRole('button', { name: '删除' }).click();
+    const dialog = j.page.getByRole('dialog', { name: '系统提示' });
     await dialog.getByText('确定删除吗?').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await page.getByText('删除成功').waitFor();
+    await j.page.getByText('删除成功').waitFor();
     await reloadedAfter(asked);
-    await expect.poll(() => manageRow(page, 0).locator('.project-row-title').innerText()).not.toBe(EDITED);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).not.toBe(EDITED);
     expect(await fields('deleteProject')).toEqual([expect.objectContaining({ project_id: projectId })]);
   });
 
   it('a load-more of the management list lost in transport is asked again', async () => {
-    await openHome(page);
-    await route(page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRows(page).count()).toBe(6);
+    await openHome(j.page);
+    await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
+    await expect.poll(() => manageRows(j.page).count()).toBe(6);
     await control.script({ endpoint: 'getMyProject', drop: true });
-    const scroller = route(page, 'IndexManage').locator('.index-manage-scroll');
+    const scroller = route(j.page, 'IndexManage').locator('.index-manage-scroll');
     // Each look at the end of the list is a finger's scroll there.
     await expect
       .poll(async () => {
         await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return manageRows(page).count();
+        return manageRows(j.page).count();
       })
       .toBe(8);
     const pages = (await fields('getMyProject')).map((f) => f.page);
@@ -207,27 +187,27 @@ describe('publishing and managing a project in Chromium', () => {
   });
 
   it('a shorter page 1 after a pull-down moves the headline mark to a row that is there, and that row is bought', async () => {
-    await openHome(page);
-    await route(page, 'AppTabs').getByAltText('我要上头条').click();
-    const headline = route(page, 'IndexHeadline');
+    await openHome(j.page);
+    await route(j.page, 'AppTabs').getByAltText('我要上头条').click();
+    const headline = route(j.page, 'IndexHeadline');
     const projects = headline.getByTestId('headline-project');
     await expect.poll(() => projects.count()).toBeGreaterThanOrEqual(6);
     await projects.nth(4).click();
     expect(await projects.nth(4).getAttribute('aria-checked')).toBe('true');
     // Meanwhile six of the eight projects go: page 1 comes back with two.
     for (const id of ['206', '207', '208', '303', '304', '307']) {
-      expect((await call(sandboxUrl, 'deleteProject', { project_id: id }, token)).body.code).toBe(1);
+      expect((await call(sandboxUrl, 'deleteProject', { project_id: id }, j.token)).body.code).toBe(1);
     }
     const asked = (await control.log('getMyProject')).length;
     const scroller = headline.locator('.index-headline-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await pullDown(page, scroller);
+    await pullDown(j.page, scroller);
     await reloadedAfter(asked);
     await expect.poll(() => projects.count()).toBe(2);
     expect(await projects.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['true', 'false']);
     await headline.getByRole('button', { name: /^立即上头条/ }).click();
-    await pay(page, '余额支付');
-    await expect.poll(() => stack(page)).toEqual(['AppInit', 'AppTabs']);
+    await pay(j.page, '余额支付');
+    await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs']);
     expect(await fields('createIndexTopProject')).toEqual([expect.objectContaining({ project_id: '202', serve_id: '4801', pay_type: '2' })]);
   });
 });
