@@ -1,8 +1,7 @@
-import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
+import { fail, formRoute, ok, type ApiContext, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { parsePictures } from '../member_projects';
-import { sandboxOrder } from '../orders';
-import { payTypeAllowed, serveList } from '../promotion';
+import { payTypeAllowed, purchased, serveList } from '../promotion';
 
 type Obj = Record<string, unknown>;
 
@@ -10,11 +9,6 @@ type Obj = Record<string, unknown>;
 function servePackage(serveType: number, serveId: string | undefined): Obj | undefined {
   const id = positiveInt(serveId);
   return id === null ? undefined : serveList(String(serveType))?.find((p) => p.id === id);
-}
-
-/** Alipay gets an order string; every other pay type is settled at once and answers "". */
-function paid(payType: string, msg: string): ApiResult {
-  return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(msg, '');
 }
 
 function payTypeOk(ctx: ApiContext, purchaseKind: number, payType: string | undefined): payType is string {
@@ -42,7 +36,7 @@ export const memberProjectRoutes: ApiRoute[] = [
     if (!pictures) return fail('图片格式错误');
     if (!payTypeOk(ctx, KIND_PROJECT, fields.pay_type)) return fail('请选择支付方式');
     ctx.store.memberProjects.create(member!, { classId, content, pictures, pinned });
-    return paid(fields.pay_type, '发布成功');
+    return purchased(fields.pay_type, '发布成功');
   }),
 
   formRoute('editProject', { login: true }, ({ fields, member, ctx }) => {
@@ -87,7 +81,7 @@ export const memberProjectRoutes: ApiRoute[] = [
     if (!amount) return fail('红包金额不存在');
     if (!payTypeOk(ctx, KIND_RED, fields.pay_type)) return fail('请选择支付方式');
     ctx.store.memberProjects.attachRed(project, Number(amount.discount_price));
-    return paid(fields.pay_type, '红包发放成功');
+    return purchased(fields.pay_type, '红包发放成功');
   }),
 
   formRoute('getIndexTopMessage', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.memberProjects.notice))),
@@ -98,6 +92,6 @@ export const memberProjectRoutes: ApiRoute[] = [
     if (!servePackage(SERVE_HEADLINE, fields.serve_id)) return fail('请选择服务套餐');
     if (!payTypeOk(ctx, KIND_HEADLINE, fields.pay_type)) return fail('请选择支付方式');
     ctx.store.memberProjects.toHeadline(project);
-    return paid(fields.pay_type, '购买成功');
+    return purchased(fields.pay_type, '购买成功');
   }),
 ];
