@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ResultMap } from '../net/api';
+import { ChangeNotifier, useWatch } from '../tools/change_notifier';
 import { usePrimaryColor } from '../model/hooks';
 import './paged_list.css';
 
@@ -14,22 +15,15 @@ export type PageLoader = (page: number) => Promise<ResultMap>;
  * generation: replies of older generations (a slow load-more overtaken by a
  * pull-down) are dropped, so they can't land on a fresh first page.
  */
-export class PagedListModel<T> {
+export class PagedListModel<T> extends ChangeNotifier {
   page = 1;
   rows: readonly T[] = [];
   private generation = 0;
   private readonly pending = new Set<string>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(public loader: PageLoader) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  constructor(public loader: PageLoader) {
+    super();
+  }
 
   /**
    * One load of the held page; settles once its reply is applied or dropped.
@@ -64,9 +58,7 @@ export class PagedListModel<T> {
     const data = res.data as T[];
     this.rows = page === 1 ? data : [...this.rows, ...data];
     this.page = page + 1;
-    this.version++;
-    // A snapshot: a listener may unsubscribe while being told.
-    for (const l of Array.from(this.listeners)) l();
+    this.notifyListeners();
   }
 }
 
@@ -77,7 +69,7 @@ export function usePagedList<T>(loader: PageLoader): PagedListModel<T> {
   useLayoutEffect(() => {
     model.loader = loader;
   });
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useWatch(model);
   return model;
 }
 
