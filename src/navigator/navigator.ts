@@ -106,7 +106,7 @@ export class NavigatorController {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    for (const l of Array.from(this.listeners)) l(); // a copy: a listener may unsubscribe meanwhile
   }
 
   private makeEntry<T>(node: ReactNode, opts: RouteOptions = {}): RouteEntry {

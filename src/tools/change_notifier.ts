@@ -14,7 +14,7 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    for (const l of Array.from(this.listeners)) l(); // a copy: a listener may unsubscribe meanwhile
   }
 }
 
