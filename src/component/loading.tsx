@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../navigator/navigator';
 import { useRoute, useWillPop } from '../navigator/navigator_host';
 import { PopRoute } from '../tools/pop_route';
@@ -25,7 +24,10 @@ export function Loading({ onShow, text }: LoadingProps) {
   return (
     <div className="loading-page" role="alertdialog" aria-label={text}>
       <div className="loading-box">
-        <SpinLoading style={{ '--size': '0.18rem', '--color': primary } as React.CSSProperties} />
+        {/* A plain spinner: the toolkit's one brings an animation library onto the login screen. */}
+        <svg className="loading-spinner" viewBox="0 0 18 18" aria-hidden="true">
+          <circle cx="9" cy="9" r="8" fill="none" stroke={primary} strokeWidth="2" strokeLinecap="round" strokeDasharray="37.7" strokeDashoffset="12" />
+        </svg>
         <div className="loading-text">{text}...</div>
       </div>
     </div>
