@@ -29,6 +29,7 @@ import { payPhoneFee } from './phone_fee';
 import { asList, asMap, shown, type JsonMap } from './project_row';
 import { followServerLink } from './server_link';
 import './index.css';
+import { CircleCloseButton } from '../../../component/circle_close_button';
 
 /** Content ids of the two content lists on the home tab. */
 const CAROUSEL_ID = 1;
@@ -45,12 +46,7 @@ function HomeImagePopup({ image, popup }: { image: string; popup: JsonMap }) {
   return (
     <div className="home-popup">
       <img className="home-popup-picture" src={image || undefined} alt="活动" onClick={tap} />
-      <button type="button" className="home-popup-close" aria-label="关闭" onClick={() => route.pop()}>
-        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.5" />
-          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
-        </svg>
-      </button>
+      <CircleCloseButton className="home-popup-close" onClick={() => route.pop()} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useRoute } from '../../../navigator/navigator_host';
 import { pushBalanceRecharge, pushMyWebView } from '../../../navigator/screens';
 import { PopRoute } from '../../../tools/pop_route';
 import './phone_fee.css';
+import { CircleCloseButton } from '../../../component/circle_close_button';
 
 /** A decimal number as the member's assets are written ("128.50"); null for any other text. */
 function parseDecimal(text: string): number | null {
@@ -42,12 +43,7 @@ function PhoneFee() {
   return (
     <div className="phone-fee">
       <img className="phone-fee-picture" src={asText(user.setting.mobile_tag_image)} alt="话费充值" onClick={tapPicture} />
-      <button type="button" className="phone-fee-close" aria-label="关闭" onClick={() => route.pop()}>
-        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.5" />
-          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
-        </svg>
-      </button>
+      <CircleCloseButton className="phone-fee-close" onClick={() => route.pop()} />
     </div>
   );
 }
