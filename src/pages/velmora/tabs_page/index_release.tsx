@@ -7,12 +7,11 @@ import { useUserModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { pushConvertDisCount } from '../../../navigator/screens';
 import { doubleText, parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, uploadPictures } from './project_form';
+import { ClassChips, ContentField, FormHeading, idOf, PictureField, PinTypeHeading, uploadPictures } from './project_form';
 import { asList, asMap, shown, type JsonMap } from './project_row';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
@@ -134,13 +133,7 @@ export default function IndexRelease() {
             <PictureField pictures={pictures} />
             <FormHeading>选择分类</FormHeading>
             <ClassChips classes={classes} selected={selectedClass} onSelect={selectClass} />
-            <div className="form-line">
-              <FormHeading>请选择置顶类型</FormHeading>
-              <span className="form-exchange-note">积分兑换折扣卡</span>
-              <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
-                去兑换
-              </button>
-            </div>
+            <PinTypeHeading />
             <ServeGrid packages={serve.packages} selected={serve.selected} onSelect={selectPackage} moneyLine="withBadge" />
             <button type="button" className="form-submit" onClick={publish}>
               {publishButtonText(total)}

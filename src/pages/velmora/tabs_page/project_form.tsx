@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
 import { myToast } from '../../../tools/toast';
+import { pushConvertDisCount } from '../../../navigator/screens';
 import { projectId, shown, type JsonMap } from './project_row';
 import './project_form.css';
 
@@ -17,6 +18,19 @@ export function FormHeading({ children, note }: { children: ReactNode; note?: st
       <span className="form-heading-bar" />
       <span className="form-heading-text">{children}</span>
       {note && <span className="form-heading-note">{note}</span>}
+    </div>
+  );
+}
+
+/** The pin-package heading with its "去兑换" link to the discount-card exchange. */
+export function PinTypeHeading() {
+  return (
+    <div className="form-line">
+      <FormHeading>请选择置顶类型</FormHeading>
+      <span className="form-exchange-note">积分兑换折扣卡</span>
+      <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
+        去兑换
+      </button>
     </div>
   );
 }

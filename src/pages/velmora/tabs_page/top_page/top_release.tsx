@@ -7,11 +7,10 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
-import { pushConvertDisCount } from '../../../../navigator/screens';
 import { doubleText } from '../../../../tools/price';
 import { completeOrder } from '../order_completion';
 import { openPayWindow } from '../pay_window';
-import { FormHeading, idOf } from '../project_form';
+import { idOf, PinTypeHeading } from '../project_form';
 import { asList, asMap, shown, type JsonMap } from '../project_row';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -109,13 +108,7 @@ export default function TopRelease() {
 
   const header = (
     <div className="release-head">
-      <div className="form-line">
-        <FormHeading>请选择置顶类型</FormHeading>
-        <span className="form-exchange-note">积分兑换折扣卡</span>
-        <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
-          去兑换
-        </button>
-      </div>
+      <PinTypeHeading />
       <div className="release-packages">
         <ServeGrid packages={serve.packages} selected={serve.selected} onSelect={serve.select} moneyLine="withBadge" />
       </div>
