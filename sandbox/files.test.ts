@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SandboxControl } from './control_client';
+import { describe, expect, it } from 'vitest';
+import { useTestSandbox } from './test_helpers';
 import { fakePackage, PACKAGE_PATH, PACKAGE_SIZE } from './files';
-import { startSandbox, type Sandbox } from './server';
 
-let sb: Sandbox;
-let control: SandboxControl;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
-  control = new SandboxControl(sb.url);
-});
-afterAll(() => sb.close());
-beforeEach(() => control.reset());
+const s = useTestSandbox();
 
 async function readAll(res: Response): Promise<{ bytes: Buffer; reads: number }> {
   const parts: Uint8Array[] = [];
@@ -23,7 +14,7 @@ async function readAll(res: Response): Promise<{ bytes: Buffer; reads: number }>
 describe('update package', () => {
   it('streams the whole package in chunks over about a second, with its length, open to any origin', async () => {
     const started = Date.now();
-    const res = await fetch(`${sb.url}${PACKAGE_PATH}`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    const res = await fetch(`${s.url}${PACKAGE_PATH}`, { headers: { origin: 'http://127.0.0.1:5173' } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe(String(PACKAGE_SIZE));
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -34,19 +25,19 @@ describe('update package', () => {
   });
 
   it('leaves the length out on ?length=none', async () => {
-    const res = await fetch(`${sb.url}${PACKAGE_PATH}?slow=0&length=none`);
+    const res = await fetch(`${s.url}${PACKAGE_PATH}?slow=0&length=none`);
     expect(res.headers.get('content-length')).toBeNull();
     expect((await readAll(res)).bytes.length).toBe(PACKAGE_SIZE);
   });
 
   it('takes scripted replies like the API, and logs every download', async () => {
-    await control.script({ endpoint: PACKAGE_PATH, status: 503 });
-    await control.script({ endpoint: PACKAGE_PATH, drop: true });
-    expect((await fetch(`${sb.url}${PACKAGE_PATH}`)).status).toBe(503);
-    await expect(fetch(`${sb.url}${PACKAGE_PATH}`)).rejects.toThrow();
-    const res = await fetch(`${sb.url}${PACKAGE_PATH}?slow=0`);
+    await s.control.script({ endpoint: PACKAGE_PATH, status: 503 });
+    await s.control.script({ endpoint: PACKAGE_PATH, drop: true });
+    expect((await fetch(`${s.url}${PACKAGE_PATH}`)).status).toBe(503);
+    await expect(fetch(`${s.url}${PACKAGE_PATH}`)).rejects.toThrow();
+    const res = await fetch(`${s.url}${PACKAGE_PATH}?slow=0`);
     expect((await readAll(res)).bytes.length).toBe(PACKAGE_SIZE);
-    const log = (await control.log()).filter((e) => e.path === PACKAGE_PATH);
+    const log = (await s.control.log()).filter((e) => e.path === PACKAGE_PATH);
     expect(log.map((e) => [e.method, e.scripted, e.status ?? null])).toEqual([
       ['GET', true, 503],
       ['GET', true, null],
@@ -56,13 +47,13 @@ describe('update package', () => {
   });
 
   it('refuses scripts for GET paths it does not serve', async () => {
-    await expect(control.script({ endpoint: '/downloads/other.apk', status: 500 })).rejects.toThrow(/unknown endpoint/);
+    await expect(s.control.script({ endpoint: '/downloads/other.apk', status: 500 })).rejects.toThrow(/unknown endpoint/);
   });
 });
 
 describe('web pages', () => {
   it('serves the fixture pages the settings point at', async () => {
-    const settings = await control.settings({});
+    const settings = await s.control.settings({});
     const page = await fetch(String(settings.private_news_url));
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
@@ -83,6 +74,6 @@ describe('web pages', () => {
     ['a file that is not a page', 'private.txt'],
     ['a hidden name', '.private.html'],
   ])('answers 404 for %s', async (_case, name) => {
-    expect((await fetch(`${sb.url}/pages/${name}`)).status).toBe(404);
+    expect((await fetch(`${s.url}/pages/${name}`)).status).toBe(404);
   });
 });

@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STAND_IN_ORDER_PREFIX } from '../src/platform/alipay_stand_in';
-import { SandboxControl } from './control_client';
-import { startSandbox, type Sandbox } from './server';
-import { call } from './test_helpers';
+import { call, useTestSandbox } from './test_helpers';
 
-let sb: Sandbox;
-let control: SandboxControl;
-let token: string;
+const s = useTestSandbox();
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
-  control = new SandboxControl(sb.url);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await control.reset();
-  token = await control.session();
-});
-
-const pic = (n: number) => `${sb.url}/fixtures/images/project${n}.png`;
-const publish = (fields: Record<string, string>, as = token) =>
-  call(sb.url, 'createProject', { pic_images: `${pic(1)},${pic(2)}`, class_id: '2', content: '新项目', pay_type: '2', serve_id: '3601', is_free_create: '0', ...fields }, as);
-const myPage = async (page: string, as = token) => (await call(sb.url, 'getMyProject', { page }, as)).body;
+const pic = (n: number) => `${s.url}/fixtures/images/project${n}.png`;
+const publish = (fields: Record<string, string>, as = s.token) =>
+  call(s.url, 'createProject', { pic_images: `${pic(1)},${pic(2)}`, class_id: '2', content: '新项目', pay_type: '2', serve_id: '3601', is_free_create: '0', ...fields }, as);
+const myPage = async (page: string, as = s.token) => (await call(s.url, 'getMyProject', { page }, as)).body;
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 describe("the member's projects", () => {
@@ -36,7 +22,7 @@ describe("the member's projects", () => {
     expect(ids((await myPage('2')).data)).toEqual([304, 307]);
     expect(await myPage('3')).toMatchObject({ code: 0, data: [] });
     // Another member owns none: page 1 answers an empty list.
-    expect(await myPage('1', await control.session('13900000000'))).toMatchObject({ code: 1, data: [] });
+    expect(await myPage('1', await s.control.session('13900000000'))).toMatchObject({ code: 1, data: [] });
   });
 
   it('a publish heads the member\'s list and its class\'s feed, pinned with a pin package', async () => {
@@ -45,7 +31,7 @@ describe("the member's projects", () => {
     expect(r.body.data.startsWith(STAND_IN_ORDER_PREFIX)).toBe(true);
     const [mine] = (await myPage('1')).data;
     expect(mine).toMatchObject({ id: 311, title: '新项目', class_id: 2, is_top: 'T', pic_album: [pic(1), pic(2)], user: { nickname: '演示会员' } });
-    const feed = (await call(sb.url, 'getProjectList', { class_id: '2', page: '1' }, token)).body.data;
+    const feed = (await call(s.url, 'getProjectList', { class_id: '2', page: '1' }, s.token)).body.data;
     expect(feed[0]).toMatchObject({ id: 311, is_top: 'T' });
     // Without a package: not pinned, settled without an order.
     const free = await publish({ serve_id: '0', pic_images: '' });
@@ -65,44 +51,44 @@ describe("the member's projects", () => {
   });
 
   it('an edit changes text, pictures and class in the list and in details; only the owner may edit or delete', async () => {
-    const edit = await call(sb.url, 'editProject', { pic_images: pic(3), content: '改过的文字', project_id: '203', class_id: '3' }, token);
+    const edit = await call(s.url, 'editProject', { pic_images: pic(3), content: '改过的文字', project_id: '203', class_id: '3' }, s.token);
     expect(edit.body).toMatchObject({ code: 1, msg: '修改成功' });
     expect((await myPage('1')).data[1]).toMatchObject({ id: 203, title: '改过的文字', class_id: 3, pic_album: [pic(3)] });
-    expect((await call(sb.url, 'getDetails', { project_id: '203' }, token)).body.data.content).toBe('改过的文字');
-    expect((await call(sb.url, 'editProject', { pic_images: '', content: '', project_id: '203', class_id: '3' }, token)).body).toMatchObject({ code: 0, msg: '请填写内容' });
+    expect((await call(s.url, 'getDetails', { project_id: '203' }, s.token)).body.data.content).toBe('改过的文字');
+    expect((await call(s.url, 'editProject', { pic_images: '', content: '', project_id: '203', class_id: '3' }, s.token)).body).toMatchObject({ code: 0, msg: '请填写内容' });
 
-    const other = await control.session('13900000000');
-    expect((await call(sb.url, 'editProject', { pic_images: '', content: 'x', project_id: '203', class_id: '3' }, other)).body.code).toBe(0);
-    expect((await call(sb.url, 'deleteProject', { project_id: '203' }, other)).body.code).toBe(0);
-    expect((await call(sb.url, 'deleteProject', { project_id: '203' }, token)).body).toMatchObject({ code: 1, msg: '删除成功' });
+    const other = await s.control.session('13900000000');
+    expect((await call(s.url, 'editProject', { pic_images: '', content: 'x', project_id: '203', class_id: '3' }, other)).body.code).toBe(0);
+    expect((await call(s.url, 'deleteProject', { project_id: '203' }, other)).body.code).toBe(0);
+    expect((await call(s.url, 'deleteProject', { project_id: '203' }, s.token)).body).toMatchObject({ code: 1, msg: '删除成功' });
     expect(ids((await myPage('1')).data)).not.toContain(203);
-    expect((await call(sb.url, 'getDetails', { project_id: '203' }, token)).body.code).toBe(0);
+    expect((await call(s.url, 'getDetails', { project_id: '203' }, s.token)).body.code).toBe(0);
   });
 
   it('a refresh moves the project to the front; a red packet and the headline attach to it', async () => {
-    expect((await call(sb.url, 'shuaProject', { project_id: '307' }, token)).body).toMatchObject({ code: 1, msg: '刷新成功' });
+    expect((await call(s.url, 'shuaProject', { project_id: '307' }, s.token)).body).toMatchObject({ code: 1, msg: '刷新成功' });
     expect((await myPage('1')).data[0]).toMatchObject({ id: 307, time_text: '刚刚刷新' });
 
-    const red = await call(sb.url, 'pushProjectRed', { project_id: '307', serve_id: '4902', pay_type: '2' }, token);
+    const red = await call(s.url, 'pushProjectRed', { project_id: '307', serve_id: '4902', pay_type: '2' }, s.token);
     expect(red.body).toMatchObject({ code: 1, data: '' });
-    const details = (await call(sb.url, 'getDetails', { project_id: '307' }, token)).body.data;
+    const details = (await call(s.url, 'getDetails', { project_id: '307' }, s.token)).body.data;
     expect(details).toMatchObject({ is_red: 1, red_msg: { num: 10, get_num: 0 } });
-    expect((await call(sb.url, 'pushProjectRed', { project_id: '307', serve_id: '0', pay_type: '2' }, token)).body).toMatchObject({ code: 0, msg: '红包金额不存在' });
+    expect((await call(s.url, 'pushProjectRed', { project_id: '307', serve_id: '0', pay_type: '2' }, s.token)).body).toMatchObject({ code: 0, msg: '红包金额不存在' });
 
-    const head = await call(sb.url, 'createIndexTopProject', { project_id: '307', serve_id: '4801', pay_type: '1' }, token);
+    const head = await call(s.url, 'createIndexTopProject', { project_id: '307', serve_id: '4801', pay_type: '1' }, s.token);
     expect(head.body.data.startsWith(STAND_IN_ORDER_PREFIX)).toBe(true);
-    const tiles = (await call(sb.url, 'getIndexTopList', {}, token)).body.data;
+    const tiles = (await call(s.url, 'getIndexTopList', {}, s.token)).body.data;
     expect(tiles[0]).toMatchObject({ id: 307, title: expect.stringContaining('(307)') });
-    expect((await call(sb.url, 'createIndexTopProject', { project_id: '0', serve_id: '4801', pay_type: '2' }, token)).body).toMatchObject({ code: 0, msg: '请选择项目' });
+    expect((await call(s.url, 'createIndexTopProject', { project_id: '0', serve_id: '4801', pay_type: '2' }, s.token)).body).toMatchObject({ code: 0, msg: '请选择项目' });
   });
 
   it('the publishing classes come in "list" with their prices; a reset brings the fixtures back', async () => {
-    const r = await call(sb.url, 'getProjectClass', { type: '0', is_show: '1' }, token);
+    const r = await call(s.url, 'getProjectClass', { type: '0', is_show: '1' }, s.token);
     expect(r.body.data.list.map((c: { id: number; discount_price: unknown }) => [c.id, c.discount_price])).toEqual([[1, '30'], [2, 10], [3, '0']]);
     await publish({});
-    await call(sb.url, 'deleteProject', { project_id: '202' }, token);
-    await control.reset();
-    token = await control.session();
+    await call(s.url, 'deleteProject', { project_id: '202' }, s.token);
+    await s.control.reset();
+    s.token = await s.control.session();
     expect(ids((await myPage('1')).data)).toEqual([202, 203, 206, 207, 208, 303]);
   });
 });

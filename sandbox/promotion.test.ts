@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STAND_IN_ORDER_PREFIX } from '../src/platform/alipay_stand_in';
-import { SandboxControl } from './control_client';
-import { startSandbox, type Sandbox } from './server';
-import { call } from './test_helpers';
+import { call, useTestSandbox } from './test_helpers';
 
-let sb: Sandbox;
-let control: SandboxControl;
-let token: string;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
-  control = new SandboxControl(sb.url);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await control.reset();
-  token = await control.session();
-});
+const s = useTestSandbox();
 
 describe('service packages', () => {
   it.each([26, 36, 47, 48, 49, 55, 64, 70, 72, 102, 104, 121, 128])('serve type %d has packages with integer ids and a "discount" each', async (type) => {
-    const r = await call(sb.url, 'getServeList', { type: String(type), is_show: '0' }, token);
+    const r = await call(s.url, 'getServeList', { type: String(type), is_show: '0' }, s.token);
     expect(r.body.code).toBe(1);
     expect(r.body.data.length).toBeGreaterThan(0);
     for (const p of r.body.data) {
@@ -36,7 +22,7 @@ describe('service packages', () => {
     ['no serve type', { is_show: '0' }],
     ['an "is_show" other than "0" and "1"', { type: '36', is_show: '2' }],
   ])('%s fails', async (_name, fields) => {
-    const r = await call(sb.url, 'getServeList', fields, token);
+    const r = await call(s.url, 'getServeList', fields, s.token);
     expect(r.body.code).toBe(0);
   });
 });
@@ -46,7 +32,7 @@ describe('promotion purchases', () => {
     ['Alipay', '1', expect.stringMatching(new RegExp(`^${STAND_IN_ORDER_PREFIX}9000:`))],
     ['the balance', '2', ''],
   ])('paid with %s answers with data', async (_name, payType, data) => {
-    const r = await call(sb.url, 'topProject', { project_id: '7', serve_id: '3601', pay_type: payType }, token);
+    const r = await call(s.url, 'topProject', { project_id: '7', serve_id: '3601', pay_type: payType }, s.token);
     expect(r.body).toMatchObject({ code: 1, data });
   });
 
@@ -57,12 +43,12 @@ describe('promotion purchases', () => {
     ['a placement of a project the member lacks', 'createRoundProject', { project_id: '7', class_id: '1', serve_id: '5501', pay_type: '2' }],
     ['a listing id that is not a number', 'topSoftware', { software_id: 'x', serve_id: '6401', pay_type: '2' }],
   ])('%s fails', async (_name, endpoint, fields) => {
-    const r = await call(sb.url, endpoint, fields, token);
+    const r = await call(s.url, endpoint, fields, s.token);
     expect(r.body.code).toBe(0);
   });
 
   it('needs a login', async () => {
-    const r = await call(sb.url, 'topProject', { project_id: '7', serve_id: '3601', pay_type: '2' }, '');
+    const r = await call(s.url, 'topProject', { project_id: '7', serve_id: '3601', pay_type: '2' }, '');
     expect(r.status).toBe(401);
   });
 });
@@ -76,7 +62,7 @@ describe('automatic refresh orders', () => {
     ['without an interval', '', '3', 0],
     ['with a decimal interval', '1.5', '3', 0],
   ])('%s', async (_name, mintinue, shua_num, code) => {
-    const r = await call(sb.url, 'autoShuaTipOff', { tipoffs_id: '3', mintinue, shua_num }, token);
+    const r = await call(s.url, 'autoShuaTipOff', { tipoffs_id: '3', mintinue, shua_num }, s.token);
     expect(r.body.code).toBe(code);
   });
 });

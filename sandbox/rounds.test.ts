@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SandboxControl } from './control_client';
-import { startSandbox, type Sandbox } from './server';
-import { call } from './test_helpers';
+import { describe, expect, it } from 'vitest';
+import { call, useTestSandbox } from './test_helpers';
 
-let sb: Sandbox;
-let control: SandboxControl;
-let token: string;
+const s = useTestSandbox();
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
-  control = new SandboxControl(sb.url);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await control.reset();
-  token = await control.session();
-});
-
-const post = async (endpoint: string, fields: Record<string, string>, as = token) => (await call(sb.url, endpoint, fields, as)).body;
+const post = async (endpoint: string, fields: Record<string, string>, as = s.token) => (await call(s.url, endpoint, fields, as)).body;
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 const mine = async () => (await post('getMyRoundProject', { type: '0', page: '1' })).data as Record<string, unknown>[];
 
@@ -94,7 +80,7 @@ describe('rotating-pin placements', () => {
     expect((await post('deleteRoundProject', { round_id: '41' })).code).toBe(0);
     expect(await post('deleteRoundProject', { round_id: '42' })).toMatchObject({ code: 1, msg: '删除成功' });
     expect(ids((await mine()) as { id: number }[])).toEqual([43]);
-    const other = await control.session('13900000000');
+    const other = await s.control.session('13900000000');
     expect(ids((await post('getRoundProject', { class_id: '1', page: '1' }, other)).data)).not.toContain(42);
   });
 });

@@ -1,30 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SandboxControl } from './control_client';
 import { ENDPOINTS } from './endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { call, postForm, signedFields } from './test_helpers';
+import { startSandbox } from './server';
+import { call, postForm, signedFields, useTestSandbox } from './test_helpers';
 
-let sb: Sandbox;
-let control: SandboxControl;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
-  control = new SandboxControl(sb.url);
-});
-afterAll(() => sb.close());
-beforeEach(() => control.reset());
+const s = useTestSandbox();
 
 describe('scripted replies', () => {
   it('replaces the next reply with the given status and envelope, then answers normally again', async () => {
-    await control.script({ endpoint: 'get_version', status: 500, msg: 'boom' });
-    const scripted = await call(sb.url, 'get_version');
+    await s.control.script({ endpoint: 'get_version', status: 500, msg: 'boom' });
+    const scripted = await call(s.url, 'get_version');
     expect(scripted.status).toBe(500);
     expect(scripted.body).toMatchObject({ code: 0, msg: 'boom', data: null });
-    const normal = await call(sb.url, 'get_version');
+    const normal = await call(s.url, 'get_version');
     expect(normal.status).toBe(200);
     expect(normal.body.data.android_version).toBe('v1.0.0');
-    const log = await control.log('get_version');
+    const log = await s.control.log('get_version');
     expect(log.map((e) => [e.scripted, e.status])).toEqual([
       [true, 500],
       [false, 200],
@@ -32,10 +24,10 @@ describe('scripted replies', () => {
   });
 
   it('applies "times" replies in queue order, by key or by path', async () => {
-    await control.script({ endpoint: 'getUserInfo', code: 0, msg: 'first', times: 2 });
-    await control.script({ endpoint: ENDPOINTS.get_user_info, data: { id: 77 } });
+    await s.control.script({ endpoint: 'getUserInfo', code: 0, msg: 'first', times: 2 });
+    await s.control.script({ endpoint: ENDPOINTS.get_user_info, data: { id: 77 } });
     const msgs = [];
-    for (let i = 0; i < 4; i++) msgs.push((await call(sb.url, 'get_user_info')).body);
+    for (let i = 0; i < 4; i++) msgs.push((await call(s.url, 'get_user_info')).body);
     expect(msgs[0]).toMatchObject({ code: 0, msg: 'first' });
     expect(msgs[1]).toMatchObject({ code: 0, msg: 'first' });
     // a scripted reply stands in for the whole handler, login check included
@@ -44,63 +36,63 @@ describe('scripted replies', () => {
   });
 
   it('sends a raw body instead of the envelope: an object as JSON, a text unchanged', async () => {
-    await control.script({ endpoint: 'login', body: { code: '1', data: { userinfo: { token: 'raw' } } } });
-    await control.script({ endpoint: 'login', body: 'not json', status: 200 });
-    expect((await call(sb.url, 'login')).body).toEqual({ code: '1', data: { userinfo: { token: 'raw' } } });
-    const text = await call(sb.url, 'login');
+    await s.control.script({ endpoint: 'login', body: { code: '1', data: { userinfo: { token: 'raw' } } } });
+    await s.control.script({ endpoint: 'login', body: 'not json', status: 200 });
+    expect((await call(s.url, 'login')).body).toEqual({ code: '1', data: { userinfo: { token: 'raw' } } });
+    const text = await call(s.url, 'login');
     expect(text.body).toBe('not json');
   });
 
   it('serves a script for a table endpoint that has no handler yet', async () => {
-    await control.script({ endpoint: 'getUserInfiniteReward', data: { is_show: 1, id: 5 } });
-    const r = await call(sb.url, 'getUserInfiniteReward');
+    await s.control.script({ endpoint: 'getUserInfiniteReward', data: { is_show: 1, id: 5 } });
+    const r = await call(s.url, 'getUserInfiniteReward');
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ code: 1, data: { is_show: 1, id: 5 } });
-    expect((await call(sb.url, 'getUserInfiniteReward')).status).toBe(404);
+    expect((await call(s.url, 'getUserInfiniteReward')).status).toBe(404);
   });
 
   it('answers 401 with the login-expired message by default', async () => {
-    await control.script({ endpoint: 'get_version', status: 401 });
-    const r = await call(sb.url, 'get_version');
+    await s.control.script({ endpoint: 'get_version', status: 401 });
+    const r = await call(s.url, 'get_version');
     expect(r.status).toBe(401);
     expect(r.body.msg).toBe('登录已失效,请重新登录');
   });
 
   it('checks the signature before the script, and a refused request does not use the script up', async () => {
-    await control.script({ endpoint: 'get_version', status: 503 });
+    await s.control.script({ endpoint: 'get_version', status: 503 });
     const bad = signedFields();
     bad.access_token = bad.access_token.replace(/.$/, (c) => (c === '0' ? '1' : '0'));
-    expect((await postForm(sb.url, 'get_version', bad)).status).toBe(400);
-    expect((await call(sb.url, 'get_version')).status).toBe(503);
+    expect((await postForm(s.url, 'get_version', bad)).status).toBe(400);
+    expect((await call(s.url, 'get_version')).status).toBe(503);
   });
 
   it('drops the connection without an answer', async () => {
-    await control.script({ endpoint: 'get_version', drop: true });
-    await expect(call(sb.url, 'get_version')).rejects.toThrow();
-    expect((await call(sb.url, 'get_version')).status).toBe(200);
-    const [dropped] = await control.log('get_version');
+    await s.control.script({ endpoint: 'get_version', drop: true });
+    await expect(call(s.url, 'get_version')).rejects.toThrow();
+    expect((await call(s.url, 'get_version')).status).toBe(200);
+    const [dropped] = await s.control.log('get_version');
     expect(dropped.scripted).toBe(true);
     expect(dropped.status).toBeUndefined();
   });
 
   it('delays a scripted reply, and a delay alone delays the real reply', async () => {
-    await control.script({ endpoint: 'get_version', delayMs: 300, code: 0, msg: 'late' });
-    await control.script({ endpoint: 'get_version', delayMs: 300 });
+    await s.control.script({ endpoint: 'get_version', delayMs: 300, code: 0, msg: 'late' });
+    await s.control.script({ endpoint: 'get_version', delayMs: 300 });
     let t = Date.now();
-    const scripted = await call(sb.url, 'get_version');
+    const scripted = await call(s.url, 'get_version');
     expect(Date.now() - t).toBeGreaterThanOrEqual(280);
     expect(scripted.body.msg).toBe('late');
     t = Date.now();
-    const real = await call(sb.url, 'get_version');
+    const real = await call(s.url, 'get_version');
     expect(Date.now() - t).toBeGreaterThanOrEqual(280);
     expect(real.body.data.android_version).toBe('v1.0.0');
   });
 
   it('holds other endpoints unaffected while one is delayed', async () => {
-    await control.script({ endpoint: 'get_version', delayMs: 1000 });
-    const slow = call(sb.url, 'get_version');
+    await s.control.script({ endpoint: 'get_version', delayMs: 1000 });
+    const slow = call(s.url, 'get_version');
     const t = Date.now();
-    await call(sb.url, 'send', { mobile: '13800000000', event: 'reset_pwd' });
+    await call(s.url, 'send', { mobile: '13800000000', event: 'reset_pwd' });
     expect(Date.now() - t).toBeLessThan(800);
     await slow;
   });
@@ -112,13 +104,13 @@ describe('scripted replies', () => {
     [{ endpoint: 'get_version', times: 0 }, /times/],
     [{ endpoint: 'get_version', delayMs: -1 }, /delayMs/],
   ])('refuses the script %j', async (spec, err) => {
-    await expect(control.script(spec)).rejects.toThrow(err);
+    await expect(s.control.script(spec)).rejects.toThrow(err);
   });
 
   it('reset drops queued scripts', async () => {
-    await control.script({ endpoint: 'get_version', status: 500 });
-    await control.reset();
-    expect((await call(sb.url, 'get_version')).status).toBe(200);
+    await s.control.script({ endpoint: 'get_version', status: 500 });
+    await s.control.reset();
+    expect((await call(s.url, 'get_version')).status).toBe(200);
   });
 });
 

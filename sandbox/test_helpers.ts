@@ -1,7 +1,10 @@
 // Helpers for the sandbox's own tests: signed form posts over real HTTP.
 import { randomAccessString, signAccess } from '../src/net/sign';
 import { DEFAULTS } from '../src/config_defaults';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { SandboxControl } from './control_client';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { startSandbox, type Sandbox } from './server';
 
 export const KEY = DEFAULTS.signingKey;
 
@@ -38,4 +41,30 @@ export async function postForm(base: string, endpoint: EndpointKey | string, fie
 /** A signed post, as the app makes it. */
 export function call(base: string, endpoint: EndpointKey | string, fields: Record<string, string> = {}, token?: string): Promise<Reply> {
   return postForm(base, endpoint, signedFields(fields), token);
+}
+
+export interface TestSandbox {
+  url: string;
+  pushUrl: string;
+  control: SandboxControl;
+  /** A fresh login token of the demo member, made before each test. */
+  token: string;
+}
+
+/** One sandbox per test file on free ports; data, scripts and logs reset before each test. */
+export function useTestSandbox(): TestSandbox {
+  const handle = { url: '', pushUrl: '', token: '' } as TestSandbox;
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0, pushPort: 0 });
+    handle.url = sb.url;
+    handle.pushUrl = sb.pushUrl;
+    handle.control = new SandboxControl(sb.url);
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await handle.control.reset();
+    handle.token = await handle.control.session();
+  });
+  return handle;
 }
