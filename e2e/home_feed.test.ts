@@ -135,7 +135,7 @@ describe('home feed in Chromium', () => {
     await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('IndexRedRecord');
     const record = j.page.locator('[data-route="IndexRedRecord"]');
     await expect.poll(() => record.getByTestId('red-record-row').count()).toBe(4);
-    expect(await record.getByTestId('red-record-row').first().innerText()).toContain('演示会员');
+    await expect.poll(() => record.getByTestId('red-record-row').first().innerText()).toContain('演示会员');
   });
 
   it('closing a red-mode project at 3 seconds posts no claim', async () => {

@@ -91,7 +91,8 @@ describe('publishing and managing a project in Chromium', () => {
     // Manage: the new project heads the list.
     await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
     await expect.poll(() => manageRows(j.page).count()).toBe(6);
-    expect(await manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(CONTENT);
+    // Polled: rows out of view (the screen is still sliding in) aren't rendered yet.
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(CONTENT);
     expect(await manageRow(j.page, 0).locator('.project-row-picture').count()).toBe(2);
     const projectId = String((await call(sandboxUrl, 'getMyProject', { page: '1' }, j.token)).body.data[0].id);
 
@@ -143,7 +144,7 @@ describe('publishing and managing a project in Chromium', () => {
     const headline = route(j.page, 'IndexHeadline');
     await headline.getByTestId('headline-project').first().waitFor();
     expect(await headline.getByTestId('headline-project').first().getAttribute('aria-checked')).toBe('true');
-    expect(await headline.getByTestId('headline-project').first().innerText()).toContain(EDITED);
+    await expect.poll(() => headline.getByTestId('headline-project').first().innerText()).toContain(EDITED);
     await headline.getByRole('button', { name: '立即上头条(20.0元)' }).click();
     await pay(j.page, '支付宝支付');
     await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);

@@ -160,7 +160,7 @@ describe('rotating pins in Chromium', () => {
     const manage = route(page, 'TopManage');
     const managed = manage.getByTestId('managed-placement');
     await expect.poll(() => managed.count()).toBe(3);
-    expect(await managed.first().innerText()).toContain('(303)');
+    await expect.poll(() => managed.first().innerText()).toContain('(303)');
     const before = await managed.first().locator('.managed-placement-line').nth(1).innerText();
     await managed.first().getByRole('button', { name: '轮顶' }).click();
     await expect.poll(() => topName(page)).toBe('RoundTop');
