@@ -21,4 +21,6 @@ afterEach(() => {
   navigatorKey.userModel = null;
   navigatorKey.appModel = null;
   Toast.clear();
+  // The toast fades out after its test; take it off the page now so the next test can't read it.
+  if (typeof document !== 'undefined') document.querySelectorAll('.adm-toast-mask').forEach((mask) => mask.parentElement?.remove());
 });

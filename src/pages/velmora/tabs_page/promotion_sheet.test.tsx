@@ -83,7 +83,8 @@ describe('promotion sheet variants', () => {
         ['serve_id', String(firstServeId)],
         ['pay_type', '2'],
       ]);
-      expect(await screen.findByText('购买成功')).toBeInTheDocument();
+      // A renewal says so; every other purchase is a purchase.
+      expect(await screen.findByText(page === 'RoundTop' ? '续费成功' : '购买成功')).toBeInTheDocument();
       expect(list.reloads).toBe(1);
     },
   );
