@@ -76,7 +76,8 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'avatar2.png': () => circle(120, 120, [0x7a, 0xb8, 0xe8], WHITE),
   'popup.png': () => box(300, 400, RED, WHITE),
   'mobile_tag.png': () => circle(300, 300, [0x2e, 0xa0, 0x5a], [0xff, 0xe0, 0x66]),
-  'level_badge.png': () => box(88, 28, [0xd4, 0xa0, 0x17], WHITE),
+  // Plain: the member's level name is drawn over it.
+  'level_badge.png': () => box(88, 28, [0xd4, 0xa0, 0x17], [0xd4, 0xa0, 0x17]),
   'banner.png': () => stripe(375, 150, [0x34, 0x6a, 0xd6], WHITE),
   'pay_alipay.png': () => circle(50, 50, [0x16, 0x77, 0xff], WHITE),
   'pay_balance.png': () => circle(50, 50, [0xff, 0x9f, 0x1a], WHITE),
