@@ -33,6 +33,7 @@ export async function openExternal(url: string): Promise<boolean> {
       return false;
     }
   }
-  const w = window.open(url, '_blank', 'noopener');
-  return w !== null || /^(tel|mailto|sms):/i.test(url);
+  // With "noopener" the browser hands back no window even when it opened one.
+  window.open(url, '_blank', 'noopener');
+  return WEB_SCHEMES.test(url);
 }
