@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWithToken, routeNames, topRoute, useJourney } from './journey';
+import { openWithToken, pullDown, routeNames, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const feedRows = (p: Page) => p.locator('[data-route="AppTabs"] .index-body [data-testid="project-row"]');
 const pagesAsked = async () => (await control.log('getProjectList')).map((e) => e.fields.page);
 
@@ -24,19 +23,7 @@ async function scrollToTop(p: Page) {
 }
 
 /** A finger dragging the feed down from its top. */
-async function pullDown(p: Page) {
-  const box = (await p.locator('.index-body').boundingBox())!;
-  const x = box.x + 150;
-  const y = box.y + 20;
-  const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 250; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDownFeed = (p: Page) => pullDown(p, p.locator('.index-body'));
 
 describe('home feed in Chromium', () => {
   it('shows the carousel, the ticker, the grid and the class tabs, with the first class\'s page 1', async () => {
@@ -68,7 +55,7 @@ describe('home feed in Chromium', () => {
 
     await control.clearLog();
     await scrollToTop(j.page);
-    await pullDown(j.page);
+    await pullDownFeed(j.page);
     await expect.poll(pagesAsked).toEqual(['1']);
     await expect.poll(() => feedRows(j.page).count()).toBe(6);
     // The carousel comes again, the ticker and the classes don't; the tiles do.
@@ -101,7 +88,7 @@ describe('home feed in Chromium', () => {
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
     await scrollToTop(j.page);
-    await pullDown(j.page);
+    await pullDownFeed(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
     // Let the late page 2 arrive.
     await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);

@@ -1,6 +1,6 @@
 // Shared set-up of the browser journeys: one Chromium per file, a fresh phone page per test.
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SandboxControl } from '../sandbox/control_client';
 import { launchChromium, phoneContext } from './chromium';
 
@@ -70,4 +70,29 @@ export async function openWithToken(j: Journey, p: Page = j.page): Promise<void>
     }
   }, token);
   await p.goto(j.appUrl);
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const route = (p: Page, name: string) => p.locator(`[data-route="${name}"]`);
+
+/** A finger dragging `target` down from its top, as a pull-down to reload. */
+export async function pullDown(p: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + 150;
+  const y = box.y + 20;
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 250; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pays in the open payment sheet with the pay type named. */
+export async function pay(p: Page, payName: string): Promise<void> {
+  const sheet = route(p, 'PayWindow');
+  await sheet.getByRole('radio', { name: payName }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
 }

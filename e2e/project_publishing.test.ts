@@ -1,19 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { call } from '../sandbox/test_helpers';
-import { useJourney } from './journey';
+import { pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
 const sandboxUrl = j.sandboxUrl;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const stack = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-const topName = (p: Page) => p.locator('.route').last().getAttribute('data-route');
-const route = (p: Page, name: string) => p.locator(`[data-route="${name}"]`);
+const stack = routeNames;
+const topName = (p: Page) => topRoute(p).getAttribute('data-route');
 const fields = async (key: string) => (await control.log(key)).map((e) => e.fields);
 const feedTitles = (p: Page) => route(p, 'AppTabs').locator('.index-body [data-testid="project-row"] .project-row-title').allInnerTexts();
 const manageRows = (p: Page) => route(p, 'IndexManage').getByTestId('project-row');
@@ -25,31 +23,9 @@ async function openHome(p: Page) {
   await expect.poll(async () => (await feedTitles(p)).length).toBe(6);
 }
 
-/** Pays in the open payment sheet with the pay type named. */
-async function pay(p: Page, payName: string) {
-  const sheet = route(p, 'PayWindow');
-  await sheet.getByRole('radio', { name: payName }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-}
-
 async function pickPicture(p: Page, name: string) {
   const [chooser] = await Promise.all([p.waitForEvent('filechooser'), route(p, 'IndexRelease').getByRole('button', { name: '添加图片' }).click()]);
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: readFileSync(join(FIXTURE_IMAGES_DIR, name)) });
-}
-
-/** A finger dragging `target` down from its top. */
-async function pullDown(p: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + 150;
-  const y = box.y + 20;
-  const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 250; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Waits for page 1 of the member's projects to be asked for after `since` (a request count). */

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { openWithToken, routeNames, topRoute, useJourney } from './journey';
+import { openWithToken, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const route = (p: Page, name: string) => p.locator(`[data-route="${name}"]`);
 const forms = async (key: string) => (await control.log(key)).map((e) => {
   const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
   void [_t, _s, _k];
@@ -20,27 +18,6 @@ const firstPages = async (key: string) => (await forms(key)).filter((f) => f.pag
 async function openHome(p: Page) {
   await openWithToken(j, p);
   await expect.poll(() => topName(p)).toBe('AppTabs');
-}
-
-/** A finger dragging `target` down from its top. */
-async function pullDown(p: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + 150;
-  const y = box.y + 20;
-  const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 250; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function pay(p: Page, payName: string) {
-  const sheet = route(p, 'PayWindow');
-  await sheet.getByRole('radio', { name: payName }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
 }
 
 describe('search in Chromium', () => {

@@ -34,7 +34,8 @@ export function chunkDelay(raw: unknown): number {
   return Math.min(n, MAX_CHUNK_DELAY_MS);
 }
 
-function pause(ms: number, signal: AbortSignal): Promise<void> {
+/** Waits `ms`, or less when the signal aborts (a closing sandbox). */
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (ms <= 0 || signal.aborted) return resolve();
     const t = setTimeout(done, ms);

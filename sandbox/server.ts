@@ -17,7 +17,7 @@ import {
 } from './api';
 import { controlRoutes } from './control';
 import { isKnownPath, keyForPath } from './endpoints';
-import { chunkDelay, chunked, fakePackage, PACKAGE_CHUNK, PACKAGE_PATH, readPage, SCRIPTABLE_GET_PATHS } from './files';
+import { chunkDelay, chunked, fakePackage, PACKAGE_CHUNK, PACKAGE_PATH, pause, readPage, SCRIPTABLE_GET_PATHS } from './files';
 import { PushServer } from './push';
 import { RequestLog } from './request_log';
 import { API_ROUTES } from './routes/index';
@@ -67,19 +67,6 @@ function textFields(body: unknown): Record<string, string> {
 
 function isForm(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal.aborted) return resolve();
-    const t = setTimeout(done, ms);
-    signal.addEventListener('abort', done, { once: true });
-    function done() {
-      clearTimeout(t);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-  });
 }
 
 const FIXTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp)$/;
@@ -156,7 +143,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   /** Answers from the script; false when the real handler should answer after all. */
   async function playScript(s: Script, request: FastifyRequest, reply: FastifyReply, entry: RequestLogEntry): Promise<boolean> {
     entry.scripted = true;
-    await sleep(s.delayMs, closing.signal);
+    await pause(s.delayMs, closing.signal);
     if (s.drop || closing.signal.aborted) {
       reply.hijack();
       request.raw.socket.destroy();

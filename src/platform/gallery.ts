@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './native';
+import { clickDownload } from './download_link';
 
 /**
  * The app's own native gallery plugin (no gallery plugin is installed):
@@ -69,16 +70,9 @@ export async function savePictureToGallery(picture: Blob, quality: number): Prom
     return;
   }
   const url = URL.createObjectURL(picture);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
   try {
-    a.click();
+    clickDownload(url, name);
   } finally {
-    a.remove();
     // The download reads the bytes after the click returns.
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
   }

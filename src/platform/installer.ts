@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './native';
+import { clickDownload } from './download_link';
 
 /** Bytes received so far and the announced total (null when the reply gives none). */
 export type DownloadListener = (received: number, total: number | null) => void;
@@ -121,15 +122,5 @@ export async function openPackage(pkg: SavedPackage): Promise<void> {
     await installerChannel.install({ path: pkg.uri });
     return;
   }
-  const a = document.createElement('a');
-  a.href = pkg.uri;
-  a.download = pkg.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-  }
+  clickDownload(pkg.uri, pkg.name);
 }

@@ -30,6 +30,7 @@ import { asList, asMap, shown, type JsonMap } from './project_row';
 import { followServerLink } from './server_link';
 import './index.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
+import { PillTabs } from '../../../component/pill_tabs';
 
 /** Content ids of the two content lists on the home tab. */
 const CAROUSEL_ID = 1;
@@ -253,19 +254,7 @@ export default function Index() {
         </div>
       </div>
       <div className="index-tabs" role="tablist">
-        {hasTabs &&
-          classes.map((c, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === current}
-              className={i === current ? 'index-tab index-tab-selected' : 'index-tab'}
-              onClick={() => selectTab(i)}
-            >
-              {shown(c.name)}
-            </button>
-          ))}
+        {hasTabs && <PillTabs labels={classes.map((c) => shown(c.name))} current={current} onSelect={selectTab} classPrefix="index-tab" />}
       </div>
       <div className="index-body" {...swipe}>
         {hasTabs && <Index2 key={`${current}:${asText(classes[current].id)}`} classId={Number(classes[current].id)} refresh={getSlideShow} />}

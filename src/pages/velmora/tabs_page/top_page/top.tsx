@@ -10,6 +10,7 @@ import { callServiceQQ } from '../call_qq';
 import { asList, shown, type JsonMap } from '../project_row';
 import { TopList } from './top_list';
 import './top.css';
+import { PillTabs } from '../../../../component/pill_tabs';
 
 /**
  * The quality-project screen: one tab of placements per category, the entry
@@ -63,18 +64,7 @@ export default function Top() {
       />
       {tabsMade && (
         <div className="top-tabs" role="tablist">
-          {classes.map((c, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === current}
-              className={i === current ? 'top-tab top-tab-selected' : 'top-tab'}
-              onClick={() => select(i)}
-            >
-              {shown(c.name)}
-            </button>
-          ))}
+          <PillTabs labels={classes.map((c) => shown(c.name))} current={current} onSelect={select} classPrefix="top-tab" />
         </div>
       )}
       <ScrollNoStyle>
