@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { installAntdRender } from '../src/antd_render';
 import { navigatorKey } from '../src/navigator/navigator';
@@ -24,3 +24,7 @@ afterEach(() => {
   // The toast fades out after its test; take it off the page now so the next test can't read it.
   if (typeof document !== 'undefined') document.querySelectorAll('.adm-toast-mask').forEach((mask) => mask.parentElement?.remove());
 });
+
+// The toolkit unmounts its toast roots a moment after clearing them; let that
+// finish before the file's window goes away, or React works on a missing window.
+afterAll(() => new Promise((r) => setTimeout(r, 100)));
