@@ -82,7 +82,7 @@ describe('home feed in Chromium', () => {
   it('a late reply of an old load-more does not land on a fresh page 1', async () => {
     await openHome(j.page);
     await expect.poll(() => feedRows(j.page).count()).toBe(6);
-    const firstTitle = await feedRows(j.page).first().locator('.project-row-title').innerText();
+    const firstTitle = await feedRows(j.page).first().locator('.project-row-title').textContent();
     // The next list request (the load-more of page 2) answers late.
     await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
     await scrollToEnd(j.page);
@@ -94,7 +94,7 @@ describe('home feed in Chromium', () => {
     await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
     await sleep(300);
     expect(await feedRows(j.page).count()).toBe(6);
-    expect(await feedRows(j.page).first().locator('.project-row-title').innerText()).toBe(firstTitle);
+    expect(await feedRows(j.page).first().locator('.project-row-title').textContent()).toBe(firstTitle);
     // The next load-more asks for page 2 again.
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1', '2']);

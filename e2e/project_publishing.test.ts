@@ -13,7 +13,7 @@ const sandboxUrl = j.sandboxUrl;
 const stack = routeNames;
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
 const fields = async (key: string) => (await control.log(key)).map((e) => e.fields);
-const feedTitles = (p: Page) => route(p, 'AppTabs').locator('.index-body [data-testid="project-row"] .project-row-title').allInnerTexts();
+const feedTitles = (p: Page) => route(p, 'AppTabs').locator('.index-body [data-testid="project-row"] .project-row-title').allTextContents();
 const manageRows = (p: Page) => route(p, 'IndexManage').getByTestId('project-row');
 const manageRow = (p: Page, i: number) => manageRows(p).nth(i);
 
@@ -68,7 +68,7 @@ describe('publishing and managing a project in Chromium', () => {
     await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
     await expect.poll(() => manageRows(j.page).count()).toBe(6);
     // Polled: rows out of view (the screen is still sliding in) aren't rendered yet.
-    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(CONTENT);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').textContent()).toBe(CONTENT);
     expect(await manageRow(j.page, 0).locator('.project-row-picture').count()).toBe(2);
     const projectId = String((await call(sandboxUrl, 'getMyProject', { page: '1' }, j.token)).body.data[0].id);
 
@@ -80,7 +80,7 @@ describe('publishing and managing a project in Chromium', () => {
     await editor.getByRole('button', { name: '确认修改' }).click();
     await expect.poll(() => topName(j.page)).toBe('IndexManage');
     await reloadedAfter(asked);
-    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').textContent()).toBe(EDITED);
     const [edit] = await fields('editProject');
     expect(edit).toMatchObject({ content: EDITED, project_id: projectId, class_id: '1', pic_images: created.pic_images });
 
@@ -130,7 +130,7 @@ describe('publishing and managing a project in Chromium', () => {
 
     // Delete it, after the dialog.
     await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).toBe(EDITED);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').textContent()).toBe(EDITED);
     asked = (await control.log('getMyProject')).length;
     await manageRow(j.page, 0).getByRole('button', { name: '删除' }).click();
     const dialog = j.page.getByRole('dialog', { name: '系统提示' });
@@ -138,7 +138,7 @@ describe('publishing and managing a project in Chromium', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await j.page.getByText('删除成功').waitFor();
     await reloadedAfter(asked);
-    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').innerText()).not.toBe(EDITED);
+    await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').textContent()).not.toBe(EDITED);
     expect(await fields('deleteProject')).toEqual([expect.objectContaining({ project_id: projectId })]);
   });
 
