@@ -99,7 +99,7 @@ describe('rotating pins in Chromium', () => {
     await expect.poll(() => placements.count()).toBe(3);
     await top.getByRole('tab', { name: '推荐项目' }).click();
     await expect.poll(() => placements.count()).toBe(6);
-    expect((await forms('getRoundProject')).map((f) => f.class_id)).toEqual(['1', '2', '1']);
+    expect((await firstPages('getRoundProject')).map((f) => f.class_id)).toEqual(['1', '2', '1']);
 
     // The purchase: the second package, the last project of page 2, then a pull-down brings a shorter list.
     await top.getByRole('button', { name: '发布轮顶' }).click();
