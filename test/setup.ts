@@ -6,8 +6,12 @@ import { installAntdRender } from '../src/antd_render';
 import { navigatorKey } from '../src/navigator/navigator';
 import { resetLastPopTime } from '../src/tools/tools';
 import { global } from '../src/model/global';
+import { showLoginAlone } from '../src/navigator/screens';
+import { setSessionExpiredHandler } from '../src/net/session';
 
 installAntdRender();
+// As the app's frame does: a 401/403 leaves the login screen alone.
+setSessionExpiredHandler(showLoginAlone);
 
 beforeEach(() => {
   if (typeof window !== 'undefined') window.localStorage.clear();

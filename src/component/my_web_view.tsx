@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from './app_bar';
+import { isWebUrl } from '../tools/json';
 import './my_web_view.css';
 
 /** How long after the view is created its title is read, once. */
 export const TITLE_READ_DELAY_MS = 600;
 
-/** Only web pages: any other scheme (javascript:, data:, file:, an app's own) would run or open outside the page. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The title of the frame's document; "" when there is none or the page's origin doesn't let us read it. */
 function readTitle(frame: HTMLIFrameElement | null): string {
@@ -34,7 +26,7 @@ export default function MyWebView({ url }: { url: string }) {
   const [title, setTitle] = useState('');
   const [covered, setCovered] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
-  const loadable = isWebAddress(url);
+  const loadable = isWebUrl(url);
 
   useEffect(() => {
     const t = setTimeout(() => {

@@ -7,7 +7,8 @@ import { sheetRoute } from '../navigator/routes';
 import { usePrimaryColor } from '../model/hooks';
 import { openExternal } from '../platform/launcher';
 import { recognizeQrCode } from '../tools/qr_code';
-import { isWebUrl } from '../tools/regular';
+import { isUrl } from '../tools/regular';
+import { isWebUrl } from '../tools/json';
 import { myToast } from '../tools/tools';
 import { savePictureAt } from './save_picture';
 import './photo_view_gallery_screen.css';
@@ -155,7 +156,7 @@ export default function PhotoViewGalleryScreen({ images, index }: PhotoViewGalle
       myToast('未发现图中二维码');
       return;
     }
-    if (!isWebUrl(value)) return;
+    if (!(isUrl(value) && isWebUrl(value))) return;
     await openExternal(value);
     sheet.pop();
   };

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../tools/change_notifier';
 import { endpoints, myPost } from '../net/api';
 import { global } from './global';
+import { asMap } from '../tools/json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../tools/json';
+import type { JsonMap } from '../tools/json';
 
 export class UserModel extends ChangeNotifier {
   userInfo: JsonMap = {};
@@ -37,6 +39,3 @@ export class UserModel extends ChangeNotifier {
   }
 }
 
-function asMap(v: unknown): JsonMap {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
-}

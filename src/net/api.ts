@@ -1,12 +1,14 @@
 import { config } from '../config';
 import { global } from '../model/global';
 import { navigatorKey } from '../navigator/navigator';
-import { showLoginAlone } from '../navigator/screens';
 import { localStorage } from '../tools/local_storage';
+import { asText } from '../tools/json';
 import { myToast } from '../tools/toast';
+import { sessionExpired } from './session';
 import { randomAccessString, signAccess, verifyAccess } from './sign';
 
-export { endpoints, type EndpointKey } from './endpoints';
+import type { EndpointPath } from './endpoints';
+export { endpoints, type EndpointKey, type EndpointPath } from './endpoints';
 
 export type FormFields = Record<string, string>;
 
@@ -44,12 +46,7 @@ export function checkJiaMiData(accessString: string, accessTimestamp: string, ac
   return verifyAccess(accessString, accessTimestamp, accessToken, config.signingKey);
 }
 
-/** A value the way the server's texts compare: 1 and "1" alike, a missing value as "null". */
-export function asText(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
+export { asText } from '../tools/json';
 
 // Shown when a reply fails before the settings (and their "error_message") loaded.
 const FALLBACK_ERROR = '请求失败,请稍后再试';
@@ -76,7 +73,7 @@ export function parseObject(text: string): Record<string, unknown> {
  * Signs and posts a form to an endpoint path and reduces the reply to a result
  * map. A failure in transport rejects and shows nothing.
  */
-export async function myPost(path: string, fields: FormFields): Promise<ResultMap> {
+export async function myPost(path: EndpointPath, fields: FormFields): Promise<ResultMap> {
   getJiaMiData(fields);
   const res = await fetch(apiUrl(path), {
     method: 'POST',
@@ -106,7 +103,7 @@ export async function myPost(path: string, fields: FormFields): Promise<ResultMa
     const text = typeof msg === 'string' && msg.length > 0 ? msg : FALLBACK_RELOGIN;
     myToast(text);
     await localStorage.deleteToken();
-    await showLoginAlone();
+    await sessionExpired();
     return { state: false, hasData: false, msg: typeof msg === 'string' ? msg : text };
   }
 

@@ -125,3 +125,5 @@ export const endpoints = {
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;
+/** A path of the table: the only addresses `myPost` takes. */
+export type EndpointPath = (typeof endpoints)[EndpointKey];

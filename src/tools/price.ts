@@ -1,13 +1,6 @@
-import { asText } from '../net/api';
+import { parseDecimal } from './json';
 
-// A decimal number as the server writes amounts: digits with an optional point and exponent.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A value's text form read as a decimal number; null when it isn't one (absent, empty, a word). */
-export function parseDecimal(value: unknown): number | null {
-  const text = asText(value).trim();
-  return DECIMAL.test(text) ? Number(text) : null;
-}
+export { parseDecimal };
 
 /** An amount the server sends for a package ("discount_price"): unreadable counts as 0. */
 export function parsePrice(value: unknown): number {

@@ -5,10 +5,3 @@ export function isUrl(text: string): boolean {
   return URL_START.test(text);
 }
 
-/**
- * Whether an address read from a picture or given by a member may be handed to
- * the system: only web addresses are, never another app's scheme.
- */
-export function isWebUrl(text: string): boolean {
-  return isUrl(text) && /^https?:\/\//.test(text);
-}

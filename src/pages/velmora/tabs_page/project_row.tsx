@@ -1,30 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { useUserModel } from '../../../model/hooks';
-import { asText } from '../../../net/api';
+import { asMap, asText, projectId, shown, type JsonMap } from '../../../tools/json';
 import { pushIndexDetails, pushMyWebView, pushPhotoViewGallery } from '../../../navigator/screens';
 import './project_row.css';
 
-export type JsonMap = Record<string, unknown>;
-
-export function asMap(v: unknown): JsonMap {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
-}
-
-export function asList(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.map(asMap) : [];
-}
-
-/** A server text for display: a missing value shows as nothing. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : asText(v);
-}
-
-/** A project id as the details page takes it: a whole number, sent or written as one; null otherwise. */
-export function projectId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
+export { asList, asMap, projectId, shown, type JsonMap } from '../../../tools/json';
 
 /** "T" marks pinned and refreshed listings, whether sent as text or otherwise. */
 export const isPinned = (row: JsonMap): boolean => asText(row.is_top) === 'T';

@@ -1,12 +1,14 @@
-import { memo, useCallback, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList, type PagedListModel } from '../../../component/paged_list';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost, type ResultMap } from '../../../net/api';
-import { pushSoftwareDetail, showBuyIntegrals } from '../../../navigator/screens';
+import { showBuyIntegrals } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { openQrCardDialog } from './contacts_page/qr_card_dialog';
-import { asMap, isAutoRefreshed, isPinned, LevelBadge, projectId, ProjectRow, SEARCH_ROW, showsLevel, shown, type JsonMap } from './project_row';
+import { ContactCardRow } from './contacts_page/contact_card_row';
+import { SellOrderRow } from './money_page/sell_order_row';
+import { SoftwareRow } from './software/software_row';
+import { ProjectRow, SEARCH_ROW, type JsonMap } from './project_row';
 import { PlacementRow } from './top_page/placement_row';
 import './search_tabs.css';
 
@@ -82,106 +84,11 @@ const sellIntegralList = (keywords: string, page: number) => myPost(endpoints.ge
 
 const projectRow: RowRenderer = (row) => <ProjectRow row={row} look={SEARCH_ROW} />;
 
-/** A contact card: its pictures and texts, and "添加", which opens its QR-card dialog (no view is counted). */
-export const ContactCardRow = memo(function ContactCardRow({ row }: { row: JsonMap }) {
-  return (
-    <div className="search-contact" data-testid="contact-row">
-      <img className="search-contact-avatar" src={shown(row.avatar) || undefined} alt="" loading="lazy" />
-      <div className="search-contact-lines">
-        <div className="search-contact-line">
-          <img className="search-contact-class" src={shown(row.class_image) || undefined} alt="" />
-          {isPinned(row) && <img className="search-contact-mark" src="/assets/velmora/contacts/top.png" alt="置顶" />}
-          {isAutoRefreshed(row) && <img className="search-contact-mark" src="/assets/velmora/contacts/new.png" alt="刷新" />}
-          <span className="search-contact-name">{shown(row.name)}</span>
-        </div>
-        <div className="search-contact-description">{shown(row.description)}</div>
-        <div className="search-contact-line">
-          {showsLevel(row.level) && <LevelBadge level={row.level} className="search-contact-level" />}
-          <span className="search-contact-hits">{shown(row.hits_text)}</span>
-          <button type="button" className="search-contact-add" onClick={() => openQrCardDialog(row)}>
-            添加
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-});
-
 const contactRow: RowRenderer = (row) => <ContactCardRow row={row} />;
-
-/** A software entry; "安装" opens its details. */
-export const SoftwareRow = memo(function SoftwareRow({ row }: { row: JsonMap }) {
-  const install = () => {
-    const id = projectId(row.id);
-    if (id !== null) void pushSoftwareDetail(id);
-  };
-  return (
-    <div className="search-software" data-testid="software-row">
-      <img className="search-software-logo" src={shown(row.logo) || undefined} alt="" loading="lazy" />
-      <div className="search-software-main">
-        <div className="search-software-head">
-          <div className="search-software-texts">
-            <div className="search-software-title-line">
-              <span className="search-software-title">{shown(row.title)}</span>
-              {isPinned(row) && <span className="search-software-top">置顶</span>}
-            </div>
-            <div className="search-software-hits">{shown(row.hits_text)}</div>
-          </div>
-          <button type="button" className="search-software-install" onClick={install}>
-            安装
-          </button>
-        </div>
-        <div className="search-software-content">{shown(row.content)}</div>
-      </div>
-    </div>
-  );
-});
 
 const softwareRow: RowRenderer = (row) => <SoftwareRow row={row} />;
 
 const placementRow: RowRenderer = (row) => <PlacementRow row={row} />;
-
-/** One amount of a sell order: the texts grey, the value red. */
-function Amount({ msg }: { msg: unknown }) {
-  const m = asMap(msg);
-  return (
-    <>
-      {shown(m.front_text)}
-      <span className="search-sell-value">{shown(m.value)}</span>
-      {shown(m.unit)}
-    </>
-  );
-}
-
-/** A points sell order; "购买" buys from it and the list reloads page 1 once that closes. */
-export function SellOrderRow({ row, onBuy }: { row: JsonMap; onBuy: () => void }) {
-  const price = asMap(row.price_msg);
-  return (
-    <div className="search-sell" data-testid="sell-row">
-      <img className="search-sell-avatar" src={shown(row.avatar) || undefined} alt="" loading="lazy" />
-      <div className="search-sell-middle">
-        <div className="search-sell-head">
-          <span className="search-sell-nickname">{shown(row.nickname)}</span>
-          <img className="search-sell-level" src={shown(asMap(row.level).back_image) || undefined} alt="" />
-        </div>
-        <div className="search-sell-amounts">
-          <Amount msg={row.sale_msg} />
-          <Amount msg={row.earn_msg} />
-        </div>
-        <div className="search-sell-price">
-          {shown(price.front_text)}
-          <span className="search-sell-value">{shown(price.value)}</span>
-        </div>
-      </div>
-      <div className="search-sell-right">
-        <div className="search-sell-integral">{shown(row.integral_text)}</div>
-        <button type="button" className="search-sell-buy" onClick={onBuy}>
-          购买
-        </button>
-      </div>
-    </div>
-  );
-}
 
 const sellRow: RowRenderer = (row, _index, list) => (
   <SellOrderRow

@@ -1,4 +1,4 @@
-import { asText } from '../../../net/api';
+import { asText, isWebUrl } from '../../../tools/json';
 import { pushIndexDetails, pushMyWebView } from '../../../navigator/screens';
 import { openExternal } from '../../../platform/launcher';
 
@@ -21,7 +21,7 @@ export function serverLinkTarget(urlType: unknown, url: unknown): ServerLinkTarg
   const text = asText(url);
   switch (urlType) {
     case 0:
-      return /^https?:\/\/\S/i.test(text) ? { kind: 'browser', url: text } : { kind: 'none' };
+      return isWebUrl(text) ? { kind: 'browser', url: text } : { kind: 'none' };
     case 1:
       return { kind: 'webView', url: text };
     case 2: {

@@ -4,7 +4,8 @@ import { asText } from '../../../../net/api';
 import { navigatorKey, type NavigatorController } from '../../../../navigator/navigator';
 import { openExternal } from '../../../../platform/launcher';
 import { recognizeQrCode } from '../../../../tools/qr_code';
-import { isWebUrl } from '../../../../tools/regular';
+import { isUrl } from '../../../../tools/regular';
+import { isWebUrl } from '../../../../tools/json';
 import { myToast } from '../../../../tools/toast';
 import { shown, type JsonMap } from '../project_row';
 import './qr_card_dialog.css';
@@ -15,7 +16,7 @@ export const MSG_NO_QR_CODE = '未发现图中二维码';
 async function addressInQrCode(qrImage: string): Promise<string | null> {
   try {
     const value = asText((await recognizeQrCode(qrImage)).value);
-    return isWebUrl(value) ? value : null;
+    return isUrl(value) && isWebUrl(value) ? value : null;
   } catch {
     return null;
   }

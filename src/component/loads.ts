@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ResultMap } from '../net/api';
+import { asText } from '../tools/json';
+import { myToast } from '../tools/toast';
+
+export interface LoadOptions {
+  /** The load runs again whenever one of these changes (by `Object.is`). */
+  keys?: readonly unknown[];
+  /** Run when the screen opens (default); false leaves the first run to the screen. */
+  auto?: boolean;
+  /** A failure in transport; silent unless given. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** Runs the load again; settles once its reply was applied or dropped. */
+export type Reload = () => Promise<void>;
+
+/**
+ * One load of a screen: `request` posts, `onReply` applies the reply. A reply
+ * is applied only while the screen is still open and only if no newer request
+ * of the same load went out since, so a slow reply never overwrites a fresh one
+ * or reaches a closed screen. The newest `request` and `onReply` are used, so
+ * they may read the screen's current state.
+ */
+export function useLoad(request: () => Promise<ResultMap>, onReply: (res: ResultMap) => void, { keys = [], auto = true, onFailure }: LoadOptions = {}): Reload {
+  const latest = useRef({ request, onReply, onFailure });
+  latest.current = { request, onReply, onFailure };
+  const ticket = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const mine = ++ticket.current;
+    let res: ResultMap;
+    try {
+      res = await latest.current.request();
+    } catch (e) {
+      if (open.current && mine === ticket.current) latest.current.onFailure?.(e);
+      return;
+    }
+    if (open.current && mine === ticket.current) latest.current.onReply(res);
+  }, []);
+
+  useEffect(() => {
+    if (auto) void reload();
+    // The keys are the load's arguments: a change means a new load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload, auto, ...keys]);
+
+  return reload;
+}
+
+export interface ActionOptions {
+  /** Runs after a reply with data (code 1): a reload of the rows, say. */
+  onData?: (res: ResultMap) => void;
+  /** Runs after every reply, data or not. */
+  onReply?: (res: ResultMap) => void;
+  /** Toast the reply's "msg" (default true). */
+  toast?: boolean;
+  /** A failure in transport: nothing changed on the server's side as far as the app knows; silent unless given. */
+  onFailure?: (error: unknown) => void;
+}
+
+export interface Action {
+  /** Posts once; a second call while the first is out does nothing and answers undefined. */
+  run: (post: () => Promise<ResultMap>, options?: ActionOptions) => Promise<ResultMap | undefined>;
+  busy: boolean;
+}
+
+/**
+ * A row or button action: post, toast the reply's "msg", then the follow-up
+ * (a reload). Never sent twice while one is in flight; a lost connection
+ * leaves the screen working. The toast shows even when the screen closed
+ * meanwhile; the follow-ups run only while it is open.
+ */
+export function useAction(): Action {
+  const inFlight = useRef(false);
+  const open = useRef(true);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (post: () => Promise<ResultMap>, { onData, onReply, toast = true, onFailure }: ActionOptions = {}) => {
+    if (inFlight.current) return undefined;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const res = await post();
+      if (toast) myToast(asText(res.msg));
+      if (open.current) {
+        onReply?.(res);
+        if (res.hasData) onData?.(res);
+      }
+      return res;
+    } catch (e) {
+      if (open.current) onFailure?.(e);
+      return undefined;
+    } finally {
+      inFlight.current = false;
+      if (open.current) setBusy(false);
+    }
+  }, []);
+
+  return { run, busy };
+}

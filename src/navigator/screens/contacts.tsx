@@ -1,0 +1,2 @@
+// The contact cards' screens.
+export {};

@@ -1,0 +1,61 @@
+import { withLoading } from '../../../component/loading';
+import type { ResultMap } from '../../../net/api';
+import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
+import { completeOrder, type OrderCompletionOptions } from './order_completion';
+import { openPayWindow } from './pay_window';
+import type { PurchaseKind } from './purchase_kinds';
+
+/** The purchase request for a pay type; null when a step before it failed and said so (a picture upload). */
+export type PurchasePost = (payType: number | string) => Promise<ResultMap | null>;
+
+export interface PurchaseOptions extends OrderCompletionOptions {
+  /** A blocking overlay over the post ("发布中"); none unless given. */
+  overlay?: string;
+  /** Runs once the purchase request ended, however it ended (a form redraws its uploaded pictures). */
+  settled?: () => void;
+}
+
+/** The "serve_id" and "pay_type" fields every package purchase posts. */
+export function orderFields(serveId: number, payType: number | string): Record<string, string> {
+  return { serve_id: String(serveId), pay_type: String(payType) };
+}
+
+/**
+ * Posts a purchase with a pay type already chosen (or "" for a free one) and
+ * completes the order. A failure in transport closes the overlay, shows
+ * nothing and leaves the screen for another try. Answers false when nothing
+ * was posted because one purchase of the same screen is still out.
+ */
+export function placeOrder(payType: number | string, post: PurchasePost, screen: RouteHandle<unknown>, options: PurchaseOptions = {}): Promise<boolean> {
+  const key = screen as object;
+  if (inFlight.has(key)) return Promise.resolve(false);
+  inFlight.add(key);
+  const { overlay, settled, nav = navigatorKey, ...completion } = options;
+  const request = () => post(payType);
+  const sent = overlay === undefined ? request() : withLoading(overlay, request, nav);
+  return sent
+    .then(
+      (res) => {
+        if (res) void completeOrder(res, payType, screen, { ...completion, nav });
+      },
+      () => {},
+    )
+    .finally(() => {
+      inFlight.delete(key);
+      settled?.();
+    })
+    .then(() => true);
+}
+
+// One purchase per screen at a time: a second tap never charges twice.
+const inFlight = new WeakSet<object>();
+
+/**
+ * The one purchase flow: the payment sheet for `kind`, then the purchase
+ * posted with the pay type chosen there, then the order's completion on the
+ * purchase screen `screen`. Answers the sheet's route.
+ */
+export function purchase(kind: PurchaseKind, post: PurchasePost, screen: RouteHandle<unknown>, options: PurchaseOptions = {}): RouteHandle<unknown> {
+  const nav: NavigatorController = options.nav ?? navigatorKey;
+  return openPayWindow(kind, (payType) => void placeOrder(payType, post, screen, options), nav);
+}
