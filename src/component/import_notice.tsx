@@ -4,7 +4,7 @@ import { navigatorKey, type RouteHandle } from '../navigator/navigator';
 import { useRoute } from '../navigator/navigator_host';
 import { pageRoute } from '../navigator/routes';
 import { usePrimaryColor } from '../model/hooks';
-import { PopRoute } from '../tools/pop_route';
+import { PopRoute } from '../navigator/pop_route';
 import './import_notice.css';
 
 const MineAdvIssuing = lazy(() => import('../pages/velmora/tabs_page/mine_page/mine_adv_issuing'));

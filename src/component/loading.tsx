@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../navigator/navigator';
 import { useRoute, useWillPop } from '../navigator/navigator_host';
-import { PopRoute } from '../tools/pop_route';
+import { PopRoute } from '../navigator/pop_route';
 import { usePrimaryColor } from '../model/hooks';
 import './loading.css';
 

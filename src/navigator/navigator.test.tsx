@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorController } from './navigator';
 import { NavigatorHost, useRoute, useWillPop } from './navigator_host';
 import { pageRoute, sheetRoute } from './routes';
-import { PopRoute } from '../tools/pop_route';
+import { PopRoute } from './pop_route';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -21,7 +21,7 @@ import {
   showTipOffIndex,
 } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { PopRoute } from '../../../tools/pop_route';
+import { PopRoute } from '../../../navigator/pop_route';
 import { useTabSwipe } from '../../../tools/swipe';
 import { callServiceQQ } from './call_qq';
 import Index2 from './index2';

@@ -3,7 +3,7 @@ import { asText, endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type NavigatorController } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { pushBalanceRecharge, pushMyWebView } from '../../../navigator/screens';
-import { PopRoute } from '../../../tools/pop_route';
+import { PopRoute } from '../../../navigator/pop_route';
 import './phone_fee.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteSpec } from '../navigator/navigator';
+import type { RouteSpec } from './navigator';
 
 /**
  * The transparent pop-up route: no barrier colour and no animation of its own,
