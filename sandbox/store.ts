@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
+import { ContactCards } from './contact_cards';
+import { Discounts } from './discounts';
 import { RoundData } from './rounds';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
@@ -68,6 +70,10 @@ export class Store {
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The contact cards' classes, publishing options and owners. */
+  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The discount cards that points buy. */
+  readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -94,6 +100,8 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.contactCards.reset(this.members);
+    this.discounts.reset();
     this.tokens.clear();
     this.uploads.clear();
   }
