@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
+import { ContactCards } from './contact_cards';
+import { Discounts } from './discounts';
 import { RoundData } from './rounds';
 import { WalletData } from './wallet';
 
@@ -71,6 +73,10 @@ export class Store {
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   /** Asset logs and withdrawal accounts. */
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** The contact cards' classes, publishing options and owners. */
+  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The discount cards that points buy. */
+  readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -98,6 +104,8 @@ export class Store {
     this.listings.reset();
     this.rounds.reset();
     this.wallet.reset();
+    this.contactCards.reset(this.members);
+    this.discounts.reset();
     this.tokens.clear();
     this.uploads.clear();
   }
