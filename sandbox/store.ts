@@ -6,6 +6,7 @@ import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
 import { RoundData } from './rounds';
+import { SoftwareData } from './software';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -68,6 +69,8 @@ export class Store {
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The software mall's classes and entries. */
+  readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -94,6 +97,7 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.software.reset();
     this.tokens.clear();
     this.uploads.clear();
   }
