@@ -22,7 +22,12 @@ export function HotSoftwareGrid({ rows, cellOpens }: HotSoftwareGridProps) {
           openSoftware(row.id);
         };
         return (
-          <div key={keys[i]} className="hot-software-cell" data-testid="hot-software-cell" onClick={cellOpens ? () => openSoftware(row.id) : undefined}>
+          <div
+            key={keys[i]}
+            className="hot-software-cell"
+            data-testid="hot-software-cell"
+            {...(cellOpens ? { role: 'link', tabIndex: 0, onClick: () => openSoftware(row.id) } : {})}
+          >
             <img className="hot-software-logo" src={pictureSrc(row.logo)} alt="" loading="lazy" />
             <div className="hot-software-name">{shown(row.title)}</div>
             <button type="button" className="hot-software-install" onClick={install}>
