@@ -24,7 +24,7 @@ describe('search in Chromium', () => {
   it('searches a word on every tab, each tab reloading with it; opens a project and a QR card from the results', async () => {
     const page = j.page;
     await openHome(page);
-    await route(page, 'AppTabs').getByAltText('搜索').click();
+    await route(page, 'AppTabs').getByRole('img', { name: '搜索' }).click();
     await expect.poll(() => topName(page)).toBe('IndexSearch');
     const search = route(page, 'IndexSearch');
     const rows = (id: string) => search.getByTestId(id);

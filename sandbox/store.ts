@@ -9,6 +9,7 @@ import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
 import { RoundData } from './rounds';
 import { WalletData } from './wallet';
+import { SoftwareData } from './software';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -77,6 +78,8 @@ export class Store {
   readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
   /** The discount cards that points buy. */
   readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
+  /** The software mall's classes and entries. */
+  readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -106,6 +109,7 @@ export class Store {
     this.wallet.reset();
     this.contactCards.reset(this.members);
     this.discounts.reset();
+    this.software.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

@@ -35,7 +35,7 @@ describe('AppTabs', () => {
 
   it('builds all five pages at once and keeps them while switching', async () => {
     await openShell();
-    for (const title of ['首页', '软件', '赚钱', '人脉', '我的']) {
+    for (const title of ['首页', '应用软件', '赚钱', '人脉', '我的']) {
       expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
     }
     await userEvent.click(tab('人脉'));
