@@ -6,6 +6,7 @@ import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
 import { RoundData } from './rounds';
+import { TipOffData } from './tipoffs';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -64,10 +65,12 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software, points sell orders and recommended tip-offs, as the search lists them. */
+  /** Contact cards, software and points sell orders, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** Tip-offs, their owners and the recommended places. */
+  readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -94,6 +97,7 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.tipOffs.reset(this.members);
     this.tokens.clear();
     this.uploads.clear();
   }
