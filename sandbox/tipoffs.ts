@@ -138,13 +138,7 @@ export class TipOffData {
   details(t: TipOff): Obj {
     const shownChannel = (key: keyof typeof CHANNEL_NAMES) => ({ is_show: t[key].is_show, name: CHANNEL_NAMES[key], value: t[key].value });
     return {
-      name: t.name,
-      logo: t.logo,
-      firm_name: t.firm_name,
-      firm_job: t.firm_job,
-      time: this.time(t),
-      content: t.content,
-      class_text: this.classText(t),
+      ...this.texts(t),
       class_ids: t.class_ids,
       is_team: t.is_team,
       is_nom: t.is_nom,
@@ -158,24 +152,20 @@ export class TipOffData {
   }
 
   private row(t: TipOff): Obj {
+    return { id: t.id, ...this.texts(t), hits_text: `浏览 ${t.hits}`, is_top: t.is_top, is_shua: t.is_shua, is_assist: t.is_assist };
+  }
+
+  /** What every shape but the tile shows. */
+  private texts(t: TipOff): Obj {
     return {
-      id: t.id,
       name: t.name,
       logo: t.logo,
       firm_name: t.firm_name,
       firm_job: t.firm_job,
-      time: this.time(t),
+      time: { title: this.timeTitle, value: t.up_time },
       content: t.content,
       class_text: this.classText(t),
-      hits_text: `浏览 ${t.hits}`,
-      is_top: t.is_top,
-      is_shua: t.is_shua,
-      is_assist: t.is_assist,
     };
-  }
-
-  private time(t: TipOff): Obj {
-    return { title: this.timeTitle, value: t.up_time };
   }
 
   private classText(t: TipOff): string {

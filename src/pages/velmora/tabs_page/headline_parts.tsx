@@ -1,10 +1,15 @@
 // The parts of the screens that sell a dated place for one of the member's
 // listings (the home headline, a recommended tip-off): the date notice, one
 // line per package, and the highlighted listing.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AppBar } from '../../../component/app_bar';
 import type { ListModel } from '../../../component/list_model';
+import { NoMore } from '../../../component/no_more';
+import { PagedListView } from '../../../component/paged_list';
+import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
 import { idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
+import { doubleText } from '../../../tools/price';
 import type { ServePackages } from './serve_packages';
 import './headline_parts.css';
 
@@ -107,4 +112,53 @@ export function usePickedRow(list: ListModel<JsonMap, number>): PickedRow {
   }, [list]);
 
   return { position, pick, pickedId, refresh };
+}
+
+/** "立即上头条(20.0元)" */
+export const headlineButtonText = (price: number) => `立即上头条(${doubleText(price)}元)`;
+
+export interface PlacePurchasePageProps {
+  title: string;
+  /** The screen's class; its scroll view gets the same with "-scroll". */
+  name: string;
+  notice: JsonMap;
+  /** Above the package lines: the heading picture, with anything beside it. */
+  packagesHeading: ReactNode;
+  serve: ServePackages;
+  packagesLabel: string;
+  list: ListModel<JsonMap, number>;
+  /** Draws one of the member's listings; keep it stable (useCallback). */
+  renderRow: (row: JsonMap, index: number) => ReactNode;
+  onRefresh: () => void;
+  onBuy: () => void;
+}
+
+/**
+ * The screen of a place purchase: the notice, the packages and the member's
+ * listings in one pull-to-refresh list, and the buy button with the chosen
+ * package's price fixed under it.
+ */
+export function PlacePurchasePage({ title, name, notice, packagesHeading, serve, packagesLabel, list, renderRow, onRefresh, onBuy }: PlacePurchasePageProps) {
+  const primary = usePrimaryColor();
+  const header = (
+    <div className="headline-head">
+      <DateNotice notice={notice} />
+      {packagesHeading}
+      <PackageLines serve={serve} label={packagesLabel} />
+      <img className="headline-heading-picture headline-article" src="/assets/velmora/head/article.png" alt="" />
+    </div>
+  );
+  return (
+    <div className={`page place-purchase ${name}`}>
+      <AppBar title={title} />
+      <ScrollNoStyle>
+        <div className={`place-purchase-scroll ${name}-scroll`}>
+          <PagedListView list={list} renderRow={renderRow} header={header} empty={<NoMore />} onRefresh={onRefresh} rowHeightHint={90} />
+        </div>
+      </ScrollNoStyle>
+      <button type="button" className="headline-buy-button" style={{ background: primary }} onClick={onBuy}>
+        {headlineButtonText(serve.price)}
+      </button>
+    </div>
+  );
 }

@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../../component/app_bar';
-import { NoMore } from '../../../component/no_more';
-import { PagedListView, usePagedList } from '../../../component/paged_list';
-import { ScrollNoStyle } from '../../../component/scroll_no_style';
-import { usePrimaryColor } from '../../../model/hooks';
+import { usePagedList } from '../../../component/paged_list';
 import { endpoints, myPost } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { doubleText } from '../../../tools/price';
-import { DateNotice, ListingLine, PackageLines, usePickedRow } from './headline_parts';
+import { ListingLine, PlacePurchasePage, usePickedRow } from './headline_parts';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
 import { asMap, type JsonMap } from './project_row';
@@ -16,13 +11,11 @@ import { PurchaseKind } from './purchase_kinds';
 import { ServeType, useServePackages } from './serve_packages';
 import './index_headline.css';
 
-/** "立即上头条(20.0元)" */
-export const headlineButtonText = (price: number) => `立即上头条(${doubleText(price)}元)`;
+export { headlineButtonText } from './headline_parts';
 
 /** Buying the home headline for one of the member's projects. */
 export default function IndexHeadline() {
   const route = useRoute();
-  const primary = usePrimaryColor();
   const [notice, setNotice] = useState<JsonMap>({});
   const serve = useServePackages(ServeType.indexHeadline, '0', false);
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
@@ -64,32 +57,26 @@ export default function IndexHeadline() {
     [position, pick],
   );
 
-  const header = (
-    <div className="headline-head">
-      <DateNotice notice={notice} />
-      <div className="headline-heading">
-        <img className="headline-heading-picture" src="/assets/velmora/head/time.png" alt="" />
-        <span className="headline-exchange-note">积分兑换折扣卡</span>
-        <button type="button" className="headline-exchange" onClick={() => void pushConvertDisCount()}>
-          去兑换
-        </button>
-      </div>
-      <PackageLines serve={serve} label="头条套餐" />
-      <img className="headline-heading-picture headline-article" src="/assets/velmora/head/article.png" alt="" />
-    </div>
-  );
-
   return (
-    <div className="page index-headline">
-      <AppBar title="我要上头条" />
-      <ScrollNoStyle>
-        <div className="index-headline-scroll">
-          <PagedListView list={list} renderRow={renderRow} header={header} empty={<NoMore />} onRefresh={refresh} rowHeightHint={90} />
+    <PlacePurchasePage
+      title="我要上头条"
+      name="index-headline"
+      notice={notice}
+      packagesHeading={
+        <div className="headline-heading">
+          <img className="headline-heading-picture" src="/assets/velmora/head/time.png" alt="" />
+          <span className="headline-exchange-note">积分兑换折扣卡</span>
+          <button type="button" className="headline-exchange" onClick={() => void pushConvertDisCount()}>
+            去兑换
+          </button>
         </div>
-      </ScrollNoStyle>
-      <button type="button" className="headline-buy-button" style={{ background: primary }} onClick={buy}>
-        {headlineButtonText(serve.price)}
-      </button>
-    </div>
+      }
+      serve={serve}
+      packagesLabel="头条套餐"
+      list={list}
+      renderRow={renderRow}
+      onRefresh={refresh}
+      onBuy={buy}
+    />
   );
 }
