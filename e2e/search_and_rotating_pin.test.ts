@@ -64,7 +64,8 @@ describe('search in Chromium', () => {
     await control.clearLog();
     await search.getByRole('textbox', { name: '搜索关键词' }).fill('');
     await search.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => rows('contact-row').count()).toBe(6);
+    // Page 1 of six; a short page may bring page 2 on its own before any scroll, so settle first.
+    await expect.poll(() => rows('contact-row').count()).toBeGreaterThanOrEqual(6);
     await search.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => rows('contact-row').count()).toBe(8);
     expect((await forms('getSearchList')).filter((f) => f.keywords === '').slice(0, 2)).toEqual([
@@ -73,7 +74,7 @@ describe('search in Chromium', () => {
     ]);
 
     // The QR card: recognised in the page, its web address opened outside the app.
-    await j.context.route('https://tidewell.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
+    await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
     await rows('contact-row').first().getByRole('button', { name: '添加' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByAltText('二维码').waitFor();

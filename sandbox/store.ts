@@ -5,8 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
+import { ContactCards } from './contact_cards';
+import { Discounts } from './discounts';
 import { RoundData } from './rounds';
 import { TipOffData } from './tipoffs';
+import { WalletData } from './wallet';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -71,6 +74,12 @@ export class Store {
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   /** Tip-offs, their owners and the recommended places. */
   readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Asset logs and withdrawal accounts. */
+  readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** The contact cards' classes, publishing options and owners. */
+  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The discount cards that points buy. */
+  readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -98,6 +107,9 @@ export class Store {
     this.listings.reset();
     this.rounds.reset();
     this.tipOffs.reset(this.members);
+    this.wallet.reset();
+    this.contactCards.reset(this.members);
+    this.discounts.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

@@ -7,17 +7,14 @@ import { useUserModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { doubleText, parsePrice } from '../../../tools/price';
+import { parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, PinTypeHeading, uploadPictures } from './project_form';
+import { ClassChips, ContentField, FormHeading, idOf, PictureField, PinTypeHeading, publishButtonText, uploadPictures } from './project_form';
 import { asList, asMap, shown, type JsonMap } from './project_row';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
-
-/** "确认发布（38.8元）" */
-export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
 
 /**
  * Publishing a project: its text, pictures, class and an optional pin

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
+import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { pushConvertDisCount } from '../../../navigator/screens';
 import { projectId, shown, type JsonMap } from './project_row';
@@ -10,6 +11,9 @@ import './project_form.css';
 
 /** A whole-number id as the server sends it; 0 for anything else. */
 export const idOf = (v: unknown): number => projectId(v) ?? 0;
+
+/** The publishing forms' button with the total to pay: "确认发布（38.8元）". */
+export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
 
 /** A short red bar, then the text in red bold; `note` follows in grey. */
 export function FormHeading({ children, note }: { children: ReactNode; note?: string }) {
@@ -60,10 +64,18 @@ export function PictureField({ pictures }: { pictures: PictureEntry[] }) {
   );
 }
 
-/** The classes as chips, five to a line; the selected one filled. */
-export function ClassChips({ classes, selected, onSelect }: { classes: readonly JsonMap[]; selected: number; onSelect: (position: number) => void }) {
+export interface ClassChipsProps {
+  classes: readonly JsonMap[];
+  selected: number;
+  onSelect: (position: number) => void;
+  /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
+  scroll?: boolean;
+}
+
+/** The classes as chips, five to a line unless `scroll`; the selected one filled. */
+export function ClassChips({ classes, selected, onSelect, scroll = false }: ClassChipsProps) {
   return (
-    <div className="form-classes" role="radiogroup" aria-label="选择分类">
+    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role="radiogroup" aria-label="选择分类">
       {classes.map((c, i) => (
         <button
           key={i}

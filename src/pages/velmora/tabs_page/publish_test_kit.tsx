@@ -12,9 +12,9 @@ export function standInRecompressor(): void {
 
 export const picture = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
 
-/** Taps the add tile of the top screen's grid and picks `file` in the picker it opens. */
-export async function addPicture(file: File): Promise<void> {
-  await userEvent.click(topScreen().getByRole('button', { name: '添加图片' }));
+/** Taps the add tile of the top screen's grid (or of the grid in `scope`) and picks `file` in the picker it opens. */
+export async function addPicture(file: File, scope: Pick<ReturnType<typeof topScreen>, 'getByRole'> = topScreen()): Promise<void> {
+  await userEvent.click(scope.getByRole('button', { name: '添加图片' }));
   const input = await waitFor(() => {
     const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
     if (!el) throw new Error('no picker open');

@@ -1,6 +1,41 @@
-import { PlaceholderPage } from '../../../../component/placeholder_page';
+import { useState } from 'react';
+import { AppBar } from '../../../../component/app_bar';
+import { useLoad } from '../../../../component/loads';
+import { useUserModel } from '../../../../model/hooks';
+import { endpoints, myPost } from '../../../../net/api';
+import { pushMineBalance } from '../../../../navigator/screens';
+import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
+import './mine.css';
 
-/** The 我的 tab. */
+/** The 我的 tab. For now it carries the balance column only. */
 export default function Mine() {
-  return <PlaceholderPage title="我的" back={false} />;
+  const user = useUserModel();
+  // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
+  const [mineInfo, setMineInfo] = useState<JsonMap>({});
+  useLoad(
+    () => myPost(endpoints.getUserInfo, {}),
+    (res) => {
+      if (!res.hasData) return;
+      setMineInfo(asMap(res.data));
+      void user.getUserInfo().catch(() => {});
+    },
+  );
+  const money = asMap(mineInfo.money);
+  const openBalance = () => {
+    if (asText(money.is_jump) === '1') void pushMineBalance();
+  };
+  return (
+    <div className="page">
+      <AppBar title="我的" back={false} />
+      <div className="page-body">
+        <button type="button" className="mine-asset" aria-label="余额" onClick={openBalance}>
+          <span className="mine-asset-value">
+            {shown(money.value)}
+            {shown(money.unit)}
+          </span>
+          <span className="mine-asset-name">{shown(money.name)}</span>
+        </button>
+      </div>
+    </div>
+  );
 }
