@@ -1,6 +1,5 @@
 // Listings of the kinds whose own screens come later (contact cards, software,
-// points sell orders, recommended tip-offs), as the search and the
-// quality-project screen read them, and the keyword search over any list.
+// points sell orders), as the search reads them, and the keyword search over any list.
 
 type Obj = Record<string, unknown>;
 
@@ -33,7 +32,6 @@ export class ListingData {
   contacts: Obj[] = [];
   software: Obj[] = [];
   sellOrders: Obj[] = [];
-  tuiTipOffs: Obj[] = [];
 
   constructor(private readonly fixture: (name: string) => unknown) {}
 
@@ -43,7 +41,6 @@ export class ListingData {
     this.contacts = rowsOf(f, 'contacts');
     this.software = rowsOf(f, 'software');
     this.sellOrders = rowsOf(f, 'sell_orders');
-    this.tuiTipOffs = rowsOf(f, 'tui_tipoffs');
   }
 
   searchContacts(keywords: string): Obj[] {

@@ -8,6 +8,7 @@ import { ListingData } from './listings';
 import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
 import { RoundData } from './rounds';
+import { TipOffData } from './tipoffs';
 import { WalletData } from './wallet';
 import { SoftwareData } from './software';
 
@@ -68,10 +69,12 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software, points sell orders and recommended tip-offs, as the search lists them. */
+  /** Contact cards, software and points sell orders, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** Tip-offs, their owners and the recommended places. */
+  readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Asset logs and withdrawal accounts. */
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
   /** The contact cards' classes, publishing options and owners. */
@@ -106,6 +109,7 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.tipOffs.reset(this.members);
     this.wallet.reset();
     this.contactCards.reset(this.members);
     this.discounts.reset();

@@ -40,7 +40,10 @@ export function loadMoreFooter() {
     if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
     else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
   });
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+  // A second use in one file would otherwise measure through the first one's stand-in.
+  onTestFinished(() => spy.mockRestore());
+  spy.mockImplementation(function (this: Element) {
     if (!isFooter(this)) return rect.call(this);
     const top = inView > 0 ? 0 : 100_000;
     if (inView > 0) inView--;
