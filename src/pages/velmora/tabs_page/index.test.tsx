@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as launcher from '../../../platform/launcher';
 import { MSG_QQ_UNAVAILABLE } from './call_qq';
-import { feedHost, formOf, routeNames, sleep } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../test/feed_test_kit';
 import Index from './index';
 import { serverLinkTarget } from './server_link';
 
@@ -69,7 +69,7 @@ describe('home tab', () => {
     await sb.control.script({ endpoint: 'getProjectClass', code: 0, msg: '暂无分类' });
     await feedHost(sb, <Index />, 'Index');
     await waitFor(async () => expect(await sb.control.log('getProjectClass')).toHaveLength(1));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(tabs()).toHaveLength(0);
     expect(await sb.control.log('getProjectList')).toHaveLength(0);
   });
@@ -197,7 +197,7 @@ describe('function grid and floating tabs', () => {
     await sb.control.clearLog();
     await act(() => navigatorKey.maybePop().then(() => undefined));
     await waitFor(async () => expect(await posted('getProjectList')).toEqual([{ class_id: '1', page: '1' }]));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log('getIndexTopList')).toHaveLength(0);
   });
 

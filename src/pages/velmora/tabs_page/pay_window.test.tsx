@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import type { ScriptSpec } from '../../../../sandbox/control_client';
 import { AppModel } from '../../../model/app';
@@ -247,7 +247,7 @@ describe('order completion', () => {
       await sb.control.script({ endpoint: 'buyTideLevel', code: 0, msg: '等级不存在' });
       await buyWith('余额支付');
       expect(await screen.findByText('等级不存在')).toBeInTheDocument();
-      await sleep(100);
+      await requestsSettled(sb);
       expect(await sb.control.log('getTideLevelList')).toHaveLength(0);
       expect(names()).toEqual(['Home', 'Purchase']);
     });

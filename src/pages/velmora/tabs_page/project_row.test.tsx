@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../../navigator/navigator_host';
 import { localStorage } from '../../../tools/local_storage';
 import { FEED_ROW, HOT_ROW, ProjectRow, type JsonMap, type ProjectRowLook } from './project_row';
 import { useSandbox } from '../../../../test/sandbox';
-import { routeNames } from './feed_test_kit';
+import { routeNames } from '../../../../test/feed_test_kit';
 
 // The pages the row opens load from the sandbox, as a logged-in member.
 const sb = useSandbox();
