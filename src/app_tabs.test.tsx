@@ -71,6 +71,15 @@ describe('AppTabs', () => {
     expect(names().includes('ImportNotice')).toBe(shown);
   });
 
+  it('a promoted project without title or picture shows neither "null" nor a picture address', async () => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', data: { id: 7, is_show: 1 } });
+    await userEvent.click(tab('软件'));
+    const card = await screen.findByRole('dialog', { name: '推荐项目' });
+    expect(card).not.toHaveTextContent('null');
+    expect(card.querySelector('.import-notice-pic')).not.toHaveAttribute('src');
+  });
+
   it('a reply without data shows its msg', async () => {
     await openShell();
     await sb.control.script({ endpoint: 'getShowProject', code: 0, msg: '暂无推荐' });

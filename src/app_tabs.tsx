@@ -2,12 +2,13 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { showImportNotice } from './component/import_notice';
 import { useAppModel, useUserModel } from './model/hooks';
-import { asText, endpoints, myPost } from './net/api';
+import { endpoints, myPost } from './net/api';
 import { PushConnection } from './net/push';
 import { useWillPop } from './navigator/navigator_host';
 import { bus } from './tools/event_bus';
 import { localStorage } from './tools/local_storage';
 import { doubleClickBack, myToast } from './tools/tools';
+import { asText } from './tools/json';
 import './app_tabs.css';
 
 const Index = lazy(() => import('./pages/velmora/tabs_page/index'));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
-import { asText, endpoints, myPost, type ResultMap } from '../net/api';
+import { endpoints, myPost, type ResultMap } from '../net/api';
 import { useRoute } from '../navigator/navigator_host';
 import { myToast } from '../tools/tools';
+import { asText } from '../tools/json';
 import './auth_fields.css';
 
 /** Phone numbers and SMS codes. */

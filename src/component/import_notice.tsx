@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import { asText } from '../net/api';
 import { navigatorKey, type RouteHandle } from '../navigator/navigator';
 import { useRoute } from '../navigator/navigator_host';
 import { pageRoute } from '../navigator/routes';
 import { usePrimaryColor } from '../model/hooks';
 import { PopRoute } from '../tools/pop_route';
+import { pictureSrc, shown } from '../tools/json';
 import './import_notice.css';
 
 const MineAdvIssuing = lazy(() => import('../pages/velmora/tabs_page/mine_page/mine_adv_issuing'));
@@ -37,8 +37,8 @@ function ImportNotice({ data }: { data: Promoted }) {
           </button>
         </div>
         <div className="import-notice-body" onClick={openProject}>
-          <img className="import-notice-pic" src={asText(data.pic_images) || undefined} alt="" />
-          <div className="import-notice-title">{asText(data.title)}</div>
+          <img className="import-notice-pic" src={pictureSrc(data.pic_images)} alt="" />
+          <div className="import-notice-title">{shown(data.title)}</div>
         </div>
       </div>
     </div>

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
-import { asText, endpoints, myPost, type EndpointKey } from '../../../net/api';
+import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { allowWholeParts } from '../../../tools/input_filter';
 import { useKeyboardInset } from '../../../tools/keyboard_inset';
-import { fixed2, parseDecimal } from '../../../tools/price';
+import { fixed2 } from '../../../tools/price';
 import { myToast } from '../../../tools/tools';
 import type { ListingSheetProps } from './promotion_sheet';
+import { asText, parseDecimal } from '../../../tools/json';
 import './auto_refresh_sheet.css';
 
 export interface AutoRefreshVariant {

@@ -2,7 +2,7 @@ import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { useUserModel } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import {
@@ -26,8 +26,8 @@ import { useTabSwipe } from '../../../tools/swipe';
 import { callServiceQQ } from './call_qq';
 import Index2 from './index2';
 import { payPhoneFee } from './phone_fee';
-import { asList, asMap, shown, type JsonMap } from './project_row';
 import { followServerLink } from './server_link';
+import { asList, asMap, asText, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
 import { PillTabs } from '../../../component/pill_tabs';
@@ -233,7 +233,7 @@ export default function Index() {
           <Swiper className="index-carousel" autoplay autoplayInterval={3000} loop indicator={() => null}>
             {slides.map((s, i) => (
               <Swiper.Item key={i}>
-                <img className="index-slide" src={shown(s.content_images) || undefined} alt="" onClick={() => followServerLink(s.url_type, s.url)} />
+                <img className="index-slide" src={pictureSrc(s.content_images)} alt="" onClick={() => followServerLink(s.url_type, s.url)} />
               </Swiper.Item>
             ))}
           </Swiper>

@@ -3,7 +3,8 @@ import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { endpoints, myPost } from '../../../net/api';
 import { pushIndexHeadline } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { asList, openProjectDetails, ProjectRow, shown, type JsonMap } from './project_row';
+import { openProjectDetails, ProjectRow } from './project_row';
+import { asList, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index2.css';
 
 export interface Index2Props {
@@ -59,7 +60,7 @@ export default function Index2({ classId, refresh }: Index2Props) {
         <div className="headline-grid">
           {tiles.map((t, i) => (
             <div key={i} className="headline-tile">
-              <img className="headline-tile-picture" src={shown(t.pic_images) || undefined} alt="" onClick={() => openProjectDetails(t.id)} />
+              <img className="headline-tile-picture" src={pictureSrc(t.pic_images)} alt="" onClick={() => openProjectDetails(t.id)} />
               <div className="headline-tile-title">{shown(t.title)}</div>
             </div>
           ))}

@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { pushIndexRedRecord, pushPhotoViewGallery } from '../../../navigator/screens';
 import { myToast } from '../../../tools/toast';
-import { asList, asMap, HOT_ROW, projectId, ProjectRow, shown, type JsonMap } from './project_row';
+import { HOT_ROW, ProjectRow } from './project_row';
+import { asList, asMap, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../tools/json';
 import './index_details.css';
 
 export interface IndexDetailsProps {
@@ -33,7 +34,7 @@ function GrabCarousel({ grabs }: { grabs: JsonMap[] }) {
         <Swiper.Item key={i}>
           <div className="details-grab">
             <img className="details-grab-icon" src="/assets/velmora/details/red_packet.png" alt="" />
-            <img className="details-grab-avatar" src={shown(g.avatar) || undefined} alt="" />
+            <img className="details-grab-avatar" src={pictureSrc(g.avatar)} alt="" />
             <span className="details-grab-nickname">{shown(g.nickname)}</span>
             <span className="details-grab-money">
               {shown(g.unit)}
@@ -183,7 +184,7 @@ export default function IndexDetails({ redMode, projectId: id, activityMode }: I
                 </div>
               )}
               <div className="details-publisher">
-                <img className="details-avatar" src={shown(publisher.avatar) || undefined} alt="" />
+                <img className="details-avatar" src={pictureSrc(publisher.avatar)} alt="" />
                 <div className="details-publisher-lines">
                   <div className="details-nickname">{shown(publisher.nickname)}</div>
                   <div className="details-meta">

@@ -10,10 +10,9 @@ import { pushConvertDisCount } from '../../../navigator/screens';
 import { doubleText } from '../../../tools/price';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
-import { idOf } from './project_form';
-import { asMap, shown, type JsonMap } from './project_row';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeType, useServePackages } from './serve_packages';
+import { asMap, idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index_headline.css';
 
 /** "立即上头条(20.0元)" */
@@ -90,7 +89,7 @@ export default function IndexHeadline() {
     (row: JsonMap, i: number) => (
       <div className="headline-project" data-testid="headline-project" role="radio" aria-checked={i === pick.position} onClick={() => choose(row, i)}>
         <Mark on={i === pick.position} />
-        <img className="headline-project-picture" src={shown(row.pic_images) || undefined} alt="" />
+        <img className="headline-project-picture" src={pictureSrc(row.pic_images)} alt="" />
         <div className="headline-project-title">{shown(row.title)}</div>
       </div>
     ),

@@ -5,7 +5,7 @@ import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type RouteHandle } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { sheetRoute } from '../../../navigator/routes';
@@ -14,10 +14,10 @@ import { ChangeNotifier, useWatch } from '../../../tools/change_notifier';
 import { myToast } from '../../../tools/toast';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
-import { idOf } from './project_form';
-import { MANAGE_ROW, ProjectRow, shown, type JsonMap } from './project_row';
+import { MANAGE_ROW, ProjectRow } from './project_row';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeType, useServePackages, type ServePackages } from './serve_packages';
+import { asText, idOf, shown, type JsonMap } from '../../../tools/json';
 import './index_manage.css';
 
 /**

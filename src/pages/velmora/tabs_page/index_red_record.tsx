@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../net/api';
-import { asList, LevelBadge, showsLevel, shown, type JsonMap } from './project_row';
+import { LevelBadge, showsLevel } from './project_row';
+import { asList, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index_red_record.css';
 
 export interface IndexRedRecordProps {
@@ -39,7 +40,7 @@ export default function IndexRedRecord({ projectId, redId }: IndexRedRecordProps
             <div key={i} className="red-record-row" data-testid="red-record-row">
               <div className="red-record-main">
                 <div className="red-record-left">
-                  <img className="red-record-avatar" src={shown(g.avatar) || undefined} alt="" />
+                  <img className="red-record-avatar" src={pictureSrc(g.avatar)} alt="" />
                   {showsLevel(g.level) ? <LevelBadge level={g.level} /> : <span className="red-record-no-level" />}
                 </div>
                 <div className="red-record-right">

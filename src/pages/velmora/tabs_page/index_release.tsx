@@ -11,10 +11,10 @@ import { doubleText, parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { completeOrder } from './order_completion';
 import { openPayWindow } from './pay_window';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, PinTypeHeading, uploadPictures } from './project_form';
-import { asList, asMap, shown, type JsonMap } from './project_row';
+import { ClassChips, ContentField, FormHeading, PictureField, PinTypeHeading, uploadPictures } from './project_form';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../tools/json';
 
 /** "确认发布（38.8元）" */
 export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;

@@ -6,8 +6,8 @@ import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { setRecompressor } from '../../../net/upload';
 import { feedHost, formOf, routeNames, topScreen } from '../../../../test/feed_test_kit';
 import ManageEdit from './manage_edit';
-import type { JsonMap } from './project_row';
 import { addPicture, picture, standInRecompressor, tileSources } from '../../../../test/publish_test_kit';
+import type { JsonMap } from '../../../tools/json';
 
 const sb = useSandbox();
 beforeEach(standInRecompressor);

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
 import { myToast } from '../../../tools/toast';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, uploadPictures } from './project_form';
-import { asList, asMap, shown, type JsonMap } from './project_row';
+import { ClassChips, ContentField, FormHeading, PictureField, uploadPictures } from './project_form';
+import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../tools/json';
 
 export interface ManageEditProps {
   /** The project's row of the member's list: "id", "title", "class_id", "pic_album". */

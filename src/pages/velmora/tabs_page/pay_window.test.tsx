@@ -121,6 +121,17 @@ describe('PayWindow', () => {
     expect(calls).toEqual([[expected, ['Home']]]);
   });
 
+  it('a row without a name or an icon shows neither "null" nor a picture address', async () => {
+    await host();
+    await sb.control.script({ endpoint: 'getPayTypeList', data: [{ pay_type: 3 }, { image: null, pay_name: null, pay_type: 5 }] });
+    act(() => {
+      openPayWindow(PurchaseKind.projectTop, () => {});
+    });
+    const rows = await screen.findAllByRole('radio');
+    expect(rows.map((r) => r.textContent)).toEqual(['', '']);
+    for (const row of rows) expect(row.querySelector('img')).not.toHaveAttribute('src');
+  });
+
   it.each([
     ['answers without data', { code: 0, msg: '失败' }],
     ['fails in transport', { drop: true }],

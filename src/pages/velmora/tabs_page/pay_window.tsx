@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppModel } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { sheetRoute } from '../../../navigator/routes';
 import { PAY_TYPE_ALIPAY, type PurchaseKind } from './purchase_kinds';
+import { pictureSrc, shown } from '../../../tools/json';
 import './pay_window.css';
 
 type PayTypeRow = Record<string, unknown>;
@@ -71,8 +72,8 @@ export function PayWindow({ onPay, type }: PayWindowProps) {
               setPayType(payTypeOf(row));
             }}
           >
-            <img className="pay-window-icon" src={asText(row.image) || undefined} alt="" />
-            <span className="pay-window-name">{asText(row.pay_name)}</span>
+            <img className="pay-window-icon" src={pictureSrc(row.image)} alt="" />
+            <span className="pay-window-name">{shown(row.pay_name)}</span>
             <CheckCircle color={i === selected ? theme.primaryColor : theme.unselectedColor} />
           </div>
         ))}

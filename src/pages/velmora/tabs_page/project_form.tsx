@@ -3,13 +3,10 @@ import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
 import { myToast } from '../../../tools/toast';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { projectId, shown, type JsonMap } from './project_row';
+import { shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
-
-/** A whole-number id as the server sends it; 0 for anything else. */
-export const idOf = (v: unknown): number => projectId(v) ?? 0;
 
 /** A short red bar, then the text in red bold; `note` follows in grey. */
 export function FormHeading({ children, note }: { children: ReactNode; note?: string }) {

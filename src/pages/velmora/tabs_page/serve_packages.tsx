@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { parsePrice } from '../../../tools/price';
+import { shown } from '../../../tools/json';
 import './serve_packages.css';
 
 /** Which list of service packages a screen sells; sent as "type" to the package list. */
@@ -95,11 +96,6 @@ export function useServePackages(serveType: ServeType, isShow: ServeListShow, lo
 
 function isPackage(v: unknown): v is ServePackage {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A server value shown as text; a missing one shows nothing. */
-function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : asText(v);
 }
 
 function discountOf(p: ServePackage): Record<string, unknown> {

@@ -2,13 +2,14 @@ import { useContext, useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, PasswordInput } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
 import { UserModelContext } from '../../../../model/hooks';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
 import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
+import { asText } from '../../../../tools/json';
 
 function loginToken(data: unknown): string {
   const userinfo = data && typeof data === 'object' ? (data as Record<string, unknown>).userinfo : undefined;

@@ -2,12 +2,13 @@ import { useContext, useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, LimitedTextInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
 import { UserModelContext } from '../../../../model/hooks';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { pushMyWebView, pushNewLogin } from '../../../../navigator/screens';
 import { myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
+import { asText } from '../../../../tools/json';
 
 // The form has no payment-password field; the server takes it empty.
 const PAY_PASSWORD = '';

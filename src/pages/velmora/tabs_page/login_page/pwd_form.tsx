@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
 import { myToast } from '../../../../tools/tools';
+import { asText } from '../../../../tools/json';
 import './pwd_form.css';
 
 const IMAGES = '/assets/velmora/mine/';

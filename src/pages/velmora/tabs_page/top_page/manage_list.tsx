@@ -3,11 +3,11 @@ import { MyAlert } from '../../../../component/my_alert';
 import { NoMore } from '../../../../component/no_more';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useNavigator } from '../../../../navigator/navigator_host';
 import { openRoundTop } from '../../../../navigator/screens';
 import { myToast } from '../../../../tools/toast';
-import { asList, projectId, shown, type JsonMap } from '../project_row';
+import { asList, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
 import './manage_list.css';
 
 export interface ManageListProps {
@@ -26,7 +26,7 @@ function ManagedPlacementRow({ row, onDelete, onRenew }: ManagedRowProps) {
   return (
     <div className="managed-placement" data-testid="managed-placement">
       <div className="managed-placement-main">
-        <img className="managed-placement-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+        <img className="managed-placement-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
         <div className="managed-placement-texts">
           <div className="managed-placement-title">
             <span className="managed-placement-tag" style={{ background: primary }}>

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { useUserModel } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { pushIndexSearch, pushTopManage, pushTopRelease } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
 import { useTabSwipe } from '../../../../tools/swipe';
 import { callServiceQQ } from '../call_qq';
-import { asList, shown, type JsonMap } from '../project_row';
 import { TopList } from './top_list';
+import { asList, asText, shown, type JsonMap } from '../../../../tools/json';
 import './top.css';
 import { PillTabs } from '../../../../component/pill_tabs';
 

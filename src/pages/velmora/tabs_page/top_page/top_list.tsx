@@ -5,8 +5,8 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushTipOffDetails } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
-import { asList, projectId, shown, type JsonMap } from '../project_row';
 import { PlacementRow } from './placement_row';
+import { asList, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
 import './top_list.css';
 
 export interface TopListProps {
@@ -23,11 +23,11 @@ function TipOffTile({ tipOff }: { tipOff: JsonMap }) {
   };
   return (
     <div className="tip-off-tile" data-testid="tip-off-tile" role="link" tabIndex={0} onClick={open}>
-      <img className="tip-off-tile-picture" src={shown(tipOff.pic_images) || undefined} alt="" loading="lazy" />
+      <img className="tip-off-tile-picture" src={pictureSrc(tipOff.pic_images)} alt="" loading="lazy" />
       <img className="tip-off-tile-shade" src="/assets/velmora/tip_off/yinying.png" alt="" />
       <div className="tip-off-tile-texts">
         <div className="tip-off-tile-head">
-          <img className="tip-off-tile-logo" src={shown(tipOff.logo) || undefined} alt="" />
+          <img className="tip-off-tile-logo" src={pictureSrc(tipOff.logo)} alt="" />
           <span className="tip-off-tile-name">{shown(tipOff.name)}</span>
         </div>
         <div className="tip-off-tile-content">{shown(tipOff.content)}</div>

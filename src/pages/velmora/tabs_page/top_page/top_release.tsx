@@ -10,10 +10,10 @@ import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
 import { doubleText } from '../../../../tools/price';
 import { completeOrder } from '../order_completion';
 import { openPayWindow } from '../pay_window';
-import { idOf, PinTypeHeading } from '../project_form';
-import { asList, asMap, shown, type JsonMap } from '../project_row';
+import { PinTypeHeading } from '../project_form';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
+import { asList, asMap, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import './top_release.css';
 
 /** "确认发布（12.0元）" */
@@ -99,7 +99,7 @@ export default function TopRelease() {
         ) : (
           <span className="release-project-mark release-project-circle" />
         )}
-        <img className="release-project-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+        <img className="release-project-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
         <div className="release-project-title">{shown(row.title)}</div>
       </div>
     ),
