@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLoad } from '../../../component/loads';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { endpoints, myPost } from '../../../net/api';
 import { pushIndexHeadline } from '../../../navigator/screens';
@@ -21,22 +22,20 @@ export default function Index2({ classId, refresh }: Index2Props) {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getProjectList, { class_id: String(classId), page: String(page) }));
   const [tiles, setTiles] = useState<JsonMap[]>([]);
 
-  const getIndexTopList = useCallback(async () => {
-    try {
-      const res = await myPost(endpoints.getIndexTopList, {});
-      if (res.hasData) setTiles(asList(res.data));
-    } catch {
-      // Silent: the tiles stay as they were.
-    }
-  }, []);
-
   useEffect(() => {
     void list.load();
-    void getIndexTopList();
     const onUpdate = () => void list.reload();
     bus.on('updateIndexList', onUpdate);
     return () => bus.off('updateIndexList', onUpdate);
-  }, [list, getIndexTopList]);
+  }, [list]);
+
+  // Silent on a failure: the tiles stay as they were.
+  const getIndexTopList = useLoad(
+    () => myPost(endpoints.getIndexTopList, {}),
+    (res) => {
+      if (res.hasData) setTiles(asList(res.data));
+    },
+  );
 
   const onRefresh = () => {
     refresh();

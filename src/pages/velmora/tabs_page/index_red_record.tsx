@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
+import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../net/api';
 import { LevelBadge, showsLevel } from './project_row';
@@ -15,21 +16,14 @@ export interface IndexRedRecordProps {
 export default function IndexRedRecord({ projectId, redId }: IndexRedRecordProps) {
   const [grabs, setGrabs] = useState<JsonMap[]>([]);
 
-  useEffect(() => {
-    let live = true;
-    const getRedRecordList = async () => {
-      try {
-        const res = await myPost(endpoints.getRedRecordList, { project_id: String(projectId), red_id: String(redId) });
-        if (live && res.hasData) setGrabs(asList(res.data));
-      } catch {
-        // Silent: the list stays empty.
-      }
-    };
-    void getRedRecordList();
-    return () => {
-      live = false;
-    };
-  }, [projectId, redId]);
+  // Silent on a failure: the list stays empty.
+  useLoad(
+    () => myPost(endpoints.getRedRecordList, { project_id: String(projectId), red_id: String(redId) }),
+    (res) => {
+      if (res.hasData) setGrabs(asList(res.data));
+    },
+    { keys: [projectId, redId] },
+  );
 
   return (
     <div className="page red-record">

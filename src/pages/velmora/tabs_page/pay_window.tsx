@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLoad } from '../../../component/loads';
 import { useAppModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
@@ -34,22 +35,18 @@ export function PayWindow({ onPay, type }: PayWindowProps) {
   const [selected, setSelected] = useState(0);
   const [rows, setRows] = useState<PayTypeRow[]>([]);
   const [payType, setPayType] = useState(PAY_TYPE_ALIPAY);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // A list that fails to load leaves the sheet with its title and button; "确定" then pays with Alipay.
-    myPost(endpoints.getPayTypeList, { type: String(type) }).then(
-      (res) => {
-        if (!res.hasData) return;
-        const list = Array.isArray(res.data) ? (res.data as PayTypeRow[]) : [];
-        setRows(list);
-        if (list.length > 0) setPayType(payTypeOf(list[0]));
-      },
-      () => {},
-    );
-  }, [type]);
+  // A list that fails to load leaves the sheet with its title and button; "确定" then pays with Alipay.
+  useLoad(
+    () => myPost(endpoints.getPayTypeList, { type: String(type) }),
+    (res) => {
+      if (!res.hasData) return;
+      const list = Array.isArray(res.data) ? (res.data as PayTypeRow[]) : [];
+      setRows(list);
+      if (list.length > 0) setPayType(payTypeOf(list[0]));
+    },
+    { keys: [type] },
+  );
 
   const confirm = () => {
     // Only the sheet that is still open buys: a second tap while it leaves posts no second purchase.

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLoad } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
@@ -45,26 +46,20 @@ export function TopList({ classId }: TopListProps) {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getRoundProject, { class_id: String(classId), page: String(page) }));
   const [tipOffs, setTipOffs] = useState<JsonMap[]>([]);
 
-  const getTuiTipOffList = useCallback(async (live: () => boolean) => {
-    try {
-      const res = await myPost(endpoints.getTuiTipOffList, {});
-      if (live() && res.hasData) setTipOffs(asList(res.data));
-    } catch {
-      // Silent: the tiles stay as they were.
-    }
-  }, []);
-
   useEffect(() => {
-    let live = true;
     void list.load();
-    void getTuiTipOffList(() => live);
     const onUpdate = () => void list.reload();
     bus.on('updateTopList', onUpdate);
-    return () => {
-      live = false;
-      bus.off('updateTopList', onUpdate);
-    };
-  }, [list, getTuiTipOffList]);
+    return () => bus.off('updateTopList', onUpdate);
+  }, [list]);
+
+  // Silent on a failure: the tiles stay as they were.
+  useLoad(
+    () => myPost(endpoints.getTuiTipOffList, {}),
+    (res) => {
+      if (res.hasData) setTipOffs(asList(res.data));
+    },
+  );
 
   const header =
     tipOffs.length > 0 ? (
