@@ -174,6 +174,8 @@ export type SmsEvent = 'register' | 'reset_pwd';
 /**
  * The send button's state and its request: asks the server to text a code for
  * `event` and counts down once it did. A send that gets no reply changes nothing.
+ * Not an action (`useAction`): every tap while idle sends, even with a send
+ * still out, and the last reply restarts the countdown.
  */
 export function useSendCode(event: SmsEvent): { seconds: number; sendCode: (mobile: string) => Promise<void> } {
   const route = useRoute();

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
+import { useLoad } from '../../../component/loads';
 import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
-import { pushConvertDisCount } from '../../../navigator/screens';
 import { doubleText } from '../../../tools/price';
-import { completeOrder } from './order_completion';
-import { openPayWindow } from './pay_window';
+import { PinTypeHeading } from './project_form';
+import { orderFields, purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeType, useServePackages } from './serve_packages';
 import { asMap, idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
@@ -38,7 +38,6 @@ export default function IndexHeadline() {
   const [pick, setPick] = useState<Pick>({ position: 0, id: 0 });
   const pickRef = useRef(pick);
   pickRef.current = pick;
-  const started = useRef(false);
   const { getServeList } = serve;
 
   // Every page that lands keeps the highlight on a row that is there: a reload shorter than
@@ -56,34 +55,27 @@ export default function IndexHeadline() {
     [list],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // All three side by side; loads are silent.
-    const getIndexTopMessage = async () => {
-      const res = await myPost(endpoints.getIndexTopMessage, {});
+  // All three side by side, in this order; loads are silent.
+  useLoad(
+    () => myPost(endpoints.getIndexTopMessage, {}),
+    (res) => {
       if (res.hasData) setNotice(asMap(res.data));
-    };
-    getIndexTopMessage().catch(() => {});
-    getServeList().catch(() => {});
+    },
+  );
+  useEffect(() => {
+    void getServeList();
     void list.load();
   }, [list, getServeList]);
 
   const choose = useCallback((row: JsonMap, position: number) => setPick({ position, id: idOf(row.id) }), []);
 
-  const createIndexTopProject = async (payType: number) => {
-    const res = await myPost(endpoints.createIndexTopProject, {
-      project_id: String(pickRef.current.id),
-      serve_id: String(serve.serveIdRef.current),
-      pay_type: String(payType),
-    });
-    void completeOrder(res, payType, route);
-  };
-
-  const buy = () => {
-    // A purchase lost in transport leaves the screen as it was.
-    openPayWindow(PurchaseKind.indexHeadline, (payType) => void createIndexTopProject(payType).catch(() => {}));
-  };
+  // Posts the project marked and the package chosen when the member pays.
+  const buy = () =>
+    purchase(
+      PurchaseKind.indexHeadline,
+      (payType) => myPost(endpoints.createIndexTopProject, { project_id: String(pickRef.current.id), ...orderFields(serve.serveIdRef.current, payType) }),
+      route,
+    );
 
   const renderRow = useCallback(
     (row: JsonMap, i: number) => (
@@ -105,13 +97,7 @@ export default function IndexHeadline() {
           {shown(notice.min_date)}
         </div>
       </div>
-      <div className="headline-heading">
-        <img className="headline-heading-picture" src="/assets/velmora/head/time.png" alt="" />
-        <span className="headline-exchange-note">积分兑换折扣卡</span>
-        <button type="button" className="headline-exchange" onClick={() => void pushConvertDisCount()}>
-          去兑换
-        </button>
-      </div>
+      <PinTypeHeading className="headline-heading" heading={<img className="headline-heading-picture" src="/assets/velmora/head/time.png" alt="" />} />
       <div role="radiogroup" aria-label="头条套餐">
         {serve.packages.map((p, i) => (
           <div

@@ -19,11 +19,18 @@ export function FormHeading({ children, note }: { children: ReactNode; note?: st
   );
 }
 
+export interface PinTypeHeadingProps {
+  /** What stands before the link; the publishing forms' "请选择置顶类型" unless given (the headline's picture). */
+  heading?: ReactNode;
+  /** The screen's spacing around the line. */
+  className?: string;
+}
+
 /** The pin-package heading with its "去兑换" link to the discount-card exchange. */
-export function PinTypeHeading() {
+export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</FormHeading>, className }: PinTypeHeadingProps) {
   return (
-    <div className="form-line">
-      <FormHeading>请选择置顶类型</FormHeading>
+    <div className={className ? `form-line ${className}` : 'form-line'}>
+      {heading}
       <span className="form-exchange-note">积分兑换折扣卡</span>
       <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
         去兑换
