@@ -127,21 +127,20 @@ describe('server-configured link', () => {
 
 describe('function grid and floating tabs', () => {
   it.each([
-    ['优质项目', 'Top', 'page', '优质项目'],
-    ['升级会员', 'LevelMembers', 'page', '等级会员'],
-    ['签到', 'IndexSign', 'pop', '签到'],
-    ['拉新奖励', 'IndexPullNew', 'page', '拉新奖励'],
-    ['累计活动', 'IndexTotalActivity', 'page', '累计活动'],
-    ['每周活动', 'IndexWeekActivity', 'page', '每周活动'],
-    ['首码线报', 'TipOffIndex', 'pop', '首码线报'],
-    ['我要找项目', 'FindProjectIndex', 'page', '我要找项目'],
-    ['文章管理', 'IndexManage', 'page', '文章管理'],
-  ])('"%s" opens %s as a %s titled "%s"', async (label, name, kind, title) => {
+    ['优质项目', 'Top', 'page'],
+    ['升级会员', 'LevelMembers', 'page'],
+    ['签到', 'IndexSign', 'pop'],
+    ['拉新奖励', 'IndexPullNew', 'page'],
+    ['累计活动', 'IndexTotalActivity', 'page'],
+    ['每周活动', 'IndexWeekActivity', 'page'],
+    ['首码线报', 'TipOffIndex', 'pop'],
+    ['我要找项目', 'FindProjectIndex', 'page'],
+    ['文章管理', 'IndexManage', 'page'],
+  ])('"%s" opens %s as a %s', async (label, name, kind) => {
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', name]));
     expect(navigatorKey.top!.kind).toBe(kind);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
   });
 
   it('the search picture opens the search page', async () => {

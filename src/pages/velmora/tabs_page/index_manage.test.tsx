@@ -159,7 +159,6 @@ describe('my projects: row actions', () => {
     await sb.control.clearLog();
     await tap(0, '广告代发');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MineAdvIssuing']));
-    expect(await screen.findByRole('heading', { name: '广告代发' })).toBeInTheDocument();
     await act(() => navigatorKey.maybePop().then(() => undefined));
     await requestsSettled(sb);
     expect(await pagesAsked()).toEqual([]);

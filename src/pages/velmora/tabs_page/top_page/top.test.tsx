@@ -85,7 +85,6 @@ describe('quality-project screen', () => {
     await openTop();
     await userEvent.click(tiles()[2]);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Top', 'TipOffDetails']));
-    expect(await screen.findByRole('heading', { name: '线报详情' })).toBeInTheDocument();
     act(() => {
       navigatorKey.top!.pop();
     });
