@@ -22,7 +22,6 @@ import {
   showTipOffIndex,
 } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { PopRoute } from '../../../tools/pop_route';
 import { useTabSwipe } from '../../../tools/swipe';
 import { ClassTabs } from './class_tabs';
 import { FloatingButtons } from './floating_buttons';
@@ -32,6 +31,7 @@ import { followServerLink } from './server_link';
 import { asList, asMap, asText, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
+import { PopRoute } from '../../../navigator/routes';
 
 /** Content ids of the two content lists on the home tab. */
 const CAROUSEL_ID = 1;

@@ -3,10 +3,10 @@ import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type NavigatorController } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { pushBalanceRecharge, pushMyWebView } from '../../../navigator/screens';
-import { PopRoute } from '../../../tools/pop_route';
 import { asMap, asText, parseDecimal, pictureSrc } from '../../../tools/json';
 import './phone_fee.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
+import { PopRoute } from '../../../navigator/routes';
 
 /** Asks the server for the phone top-up page and opens it; nothing opens and nothing shows otherwise. */
 export async function payPhone(): Promise<void> {
