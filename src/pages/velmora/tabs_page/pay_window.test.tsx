@@ -14,8 +14,9 @@ import { pageRoute } from '../../../navigator/routes';
 import { setPayStandIn } from '../../../platform/alipay';
 import { standInAnswer } from '../../../platform/alipay_stand_in';
 import { localStorage } from '../../../tools/local_storage';
-import { completeOrder, type OrderCompletionOptions } from './order_completion';
+import type { OrderCompletionOptions } from './order_completion';
 import { openPayWindow } from './pay_window';
+import { purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 
 const sb = useSandbox();
@@ -39,17 +40,14 @@ async function host() {
   });
 }
 
-/** A purchase screen as later screens build one: the sheet, then the purchase post, then order completion. */
+/** A purchase screen as screens build one: the sheet, then the purchase post, then order completion. */
 function PurchaseScreen({ endpoint, kind, options }: { endpoint: EndpointKey; kind: PurchaseKind; options?: OrderCompletionOptions }) {
   const route = useRoute();
-  const buy = async (payType: number) => {
-    const res = await myPost(endpoints[endpoint], { pay_type: String(payType) });
-    void completeOrder(res, payType, route, options);
-  };
+  const buy = () => purchase(kind, (payType) => myPost(endpoints[endpoint], { pay_type: String(payType) }), route, options);
   return (
     <div>
       <h1>购买</h1>
-      <button type="button" onClick={() => openPayWindow(kind, (payType) => void buy(payType))}>
+      <button type="button" onClick={buy}>
         立即购买
       </button>
     </div>
