@@ -8,7 +8,7 @@ import { useWillPop } from './navigator/navigator_host';
 import { bus } from './tools/event_bus';
 import { localStorage } from './tools/local_storage';
 import { doubleClickBack, myToast } from './tools/tools';
-import { asText } from './tools/json';
+import { asMap, asText } from './tools/json';
 import './app_tabs.css';
 
 const Index = lazy(() => import('./pages/velmora/tabs_page/index'));
@@ -35,7 +35,7 @@ export async function getIsHasTopAdvert(): Promise<boolean> {
     myToast(asText(res.msg));
     return false;
   }
-  const data = (res.data ?? {}) as Record<string, unknown>;
+  const data = asMap(res.data);
   const isShow = asText(data.is_show) === '1';
   if (isShow) void showImportNotice(data);
   return isShow;

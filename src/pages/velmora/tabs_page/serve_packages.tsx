@@ -3,7 +3,7 @@ import { useLoad, type Reload } from '../../../component/loads';
 import { usePrimaryColor } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import { parsePrice } from '../../../tools/price';
-import { shown } from '../../../tools/json';
+import { asMap, shown } from '../../../tools/json';
 import './serve_packages.css';
 
 /** Which list of service packages a screen sells; sent as "type" to the package list. */
@@ -96,7 +96,7 @@ function isPackage(v: unknown): v is ServePackage {
 }
 
 function discountOf(p: ServePackage): Record<string, unknown> {
-  return isPackage(p.discount) ? p.discount : {};
+  return asMap(p.discount);
 }
 
 /** Whether a package draws its discount badge: only the number 1 counts. */

@@ -10,11 +10,10 @@ import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/
 import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
-import { asText } from '../../../../tools/json';
+import { asMap, asText } from '../../../../tools/json';
 
 function loginToken(data: unknown): string {
-  const userinfo = data && typeof data === 'object' ? (data as Record<string, unknown>).userinfo : undefined;
-  return asText(userinfo && typeof userinfo === 'object' ? (userinfo as Record<string, unknown>).token : undefined);
+  return asText(asMap(asMap(data).userinfo).token);
 }
 
 /** The login screen: phone and password, links to the reset and the registration. */
