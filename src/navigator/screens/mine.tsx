@@ -1,6 +1,6 @@
 import { lazyScreen } from '../lazy_screen';
 import type { JsonMap } from '../../tools/json';
-import { loaded, pushPage } from './open';
+import { pushPage } from './open';
 
 // The mine tab's screens: account, wallet, advertising purchases.
 const BalanceRecharge = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/balance_recharge'));
@@ -9,11 +9,8 @@ const MineBalance = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_
 const BalanceWithdraw = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/balance_withdraw'));
 const AddAlipay = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/add_alipay'));
 
-/** The balance recharge page; settles once pushed (nobody waits for it). */
-export async function pushBalanceRecharge(): Promise<void> {
-  await loaded(BalanceRecharge);
-  void pushPage(BalanceRecharge, {}, 'BalanceRecharge');
-}
+/** The balance recharge page; the phone-fee pop-up under it shows again once it closes. */
+export const pushBalanceRecharge = (): Promise<unknown> => pushPage(BalanceRecharge, {}, 'BalanceRecharge');
 /** The pop-up display purchase; nobody waits for it. */
 export const pushMineAdvIssuing = (): Promise<unknown> => pushPage(MineAdvIssuing, {}, 'MineAdvIssuing');
 /** The balance page "我的余额"; nobody waits for it. */

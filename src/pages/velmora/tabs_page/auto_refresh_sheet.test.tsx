@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { AUTO_REFRESH_VARIANTS, type AutoRefreshPage } from './auto_refresh_sheet';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 
 const sb = useSandbox();
 const LISTING_ID = 42;
@@ -88,7 +88,7 @@ describe('automatic-refresh sheet', () => {
     await confirm();
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.queryAllByText(/^请填写/)).toHaveLength(1);
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await sb.control.log('autoShuaProject')).toEqual([]);
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageShua']);
   });

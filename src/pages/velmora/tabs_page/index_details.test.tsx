@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
-import { feedHost, formOf, routeNames, sleep } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../test/feed_test_kit';
 import IndexDetails from './index_details';
 
 const sb = useSandbox();
@@ -67,12 +67,12 @@ describe('project details: the red packet', () => {
       if (t === last && want.claimAt !== null) expect(await claims()).toHaveLength(0);
       await tick();
     }
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(want.claimAt === null ? 0 : 1);
     // No second claim.
     await tick();
     await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(want.claimAt === null ? 0 : 1);
   });
 
@@ -113,7 +113,7 @@ describe('project details: the red packet', () => {
       navigatorKey.top!.pop();
     });
     for (let t = 0; t < 5; t++) await tick();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -161,7 +161,7 @@ describe('project details: the timed read', () => {
       navigatorKey.top!.pop();
     });
     for (let t = 0; t < 4; t++) await tick();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await reports()).toBe(0);
   });
 
@@ -169,7 +169,7 @@ describe('project details: the timed read', () => {
     await open({ redMode: false, data: details({ is_red: 0 }) });
     expect(badge()).toBeNull();
     for (let t = 0; t < 17; t++) await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await reports()).toBe(0);
   });
 });
@@ -180,7 +180,7 @@ describe('project details: loads and layout', () => {
     expect(screen.queryByText('资源图片')).toBeNull();
     expect(badge()).toBeInTheDocument();
     for (let t = 0; t < 6; t++) await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(0);
   });
 

@@ -4,13 +4,10 @@ import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/uplo
 import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { projectId, shown, type JsonMap } from './project_row';
+import { shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
-
-/** A whole-number id as the server sends it; 0 for anything else. */
-export const idOf = (v: unknown): number => projectId(v) ?? 0;
 
 /** The publishing forms' button with the total to pay: "确认发布（38.8元）". */
 export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
@@ -26,11 +23,18 @@ export function FormHeading({ children, note }: { children: ReactNode; note?: st
   );
 }
 
+export interface PinTypeHeadingProps {
+  /** What stands before the link; the publishing forms' "请选择置顶类型" unless given (the headline's picture). */
+  heading?: ReactNode;
+  /** The screen's spacing around the line. */
+  className?: string;
+}
+
 /** The pin-package heading with its "去兑换" link to the discount-card exchange. */
-export function PinTypeHeading() {
+export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</FormHeading>, className }: PinTypeHeadingProps) {
   return (
-    <div className="form-line">
-      <FormHeading>请选择置顶类型</FormHeading>
+    <div className={className ? `form-line ${className}` : 'form-line'}>
+      {heading}
       <span className="form-exchange-note">积分兑换折扣卡</span>
       <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
         去兑换

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { setPayStandIn } from '../../../platform/alipay';
 import { standInAnswer } from '../../../platform/alipay_stand_in';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { PROMOTION_VARIANTS, type PromotionPage } from './promotion_sheet';
 
 const sb = useSandbox();
@@ -182,7 +182,7 @@ describe('promotion sheet', () => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     await dismiss();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Manage']));
-    await sleep(50);
+    await requestsSettled(sb);
     expect(list.reloads).toBe(1);
     expect((await sb.control.log()).filter((e) => e.endpoint === 'topProject' || e.endpoint === 'getPayTypeList')).toEqual([]);
   });
@@ -193,7 +193,7 @@ describe('promotion sheet', () => {
     await screen.findByRole('radio', { name: '支付宝支付' });
     await userEvent.click(document.querySelector('[data-route="PayWindow"]')!);
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageTop']);
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await sb.control.log('topProject')).toEqual([]);
     expect(list.reloads).toBe(0);
   });

@@ -5,7 +5,7 @@ import { useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import SoftwareMall from './software_mall';
 
 const sb = useSandbox();

@@ -1,9 +1,9 @@
-// Shared steps of the project form tests (not shipped: only tests import it).
+// Shared steps of the project form tests.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
-import { setRecompressor } from '../../../net/upload';
-import { topScreen } from './feed_test_kit';
+import { setRecompressor } from '../src/net/upload';
+import { topScreen } from './app_host';
 
 /** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
 export function standInRecompressor(): void {
