@@ -55,14 +55,30 @@ describe('request signature', () => {
     ['a timestamp six minutes ahead', () => signedFields({}, { now: Date.now() + 6 * 60 * 1000 })],
     ['a timestamp in seconds', () => signedFields({}, { now: Math.floor(Date.now() / 1000) })],
   ])('refuses %s', async (_name, make) => {
-    const r = await postForm(sb.url, 'get_version', make() as Record<string, string>);
+    const r = await postForm(sb.url, 'login', make() as Record<string, string>);
     expect(r.status).toBe(400);
     expect(r.body.msg).toBe('签名错误');
   });
 
   it('accepts a timestamp four minutes off, inside the window', async () => {
-    const r = await postForm(sb.url, 'get_version', signedFields({}, { now: Date.now() - 4 * 60 * 1000 }));
+    const r = await postForm(sb.url, 'login', signedFields({}, { now: Date.now() - 4 * 60 * 1000 }));
     expect(r.status).toBe(200);
+  });
+
+  it.each([
+    ['a day behind', -24 * 3600 * 1000],
+    ['a year ahead', 365 * 24 * 3600 * 1000],
+  ])('answers the settings to a phone whose clock is %s, so that it can learn the offset', async (_name, skew) => {
+    const r = await postForm(sb.url, 'get_version', signedFields({}, { now: Date.now() + skew }));
+    expect(r.status).toBe(200);
+    expect(r.body.data.android_version).toBe('v1.0.0');
+    // Corrected by the reply's time, the next request is in the window again.
+    const offset = r.body.time * 1000 - (Date.now() + skew);
+    expect((await postForm(sb.url, 'login', signedFields({}, { now: Date.now() + skew + offset }))).status).toBe(200);
+    // A signature still has to be genuine.
+    const spoiled = signedFields({}, { now: Date.now() + skew });
+    spoiled.access_token = offByOne(spoiled.access_token);
+    expect((await postForm(sb.url, 'get_version', spoiled)).status).toBe(400);
   });
 
   it('refuses a correctly signed request posted as JSON instead of a form', async () => {
