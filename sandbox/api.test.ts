@@ -99,6 +99,43 @@ describe('request signature', () => {
   });
 });
 
+describe('replays', () => {
+  it('refuses a signed request sent again verbatim, before any script or handler sees it', async () => {
+    const fields = signedFields({ mobile: '13800000000', event: 'reset_pwd' });
+    expect((await postForm(sb.url, 'send', fields)).body.code).toBe(1);
+    await control.script({ endpoint: 'send', code: 1, msg: 'scripted' });
+    const again = await postForm(sb.url, 'send', fields);
+    expect(again.status).toBe(400);
+    expect(again.body).toMatchObject({ code: 0, msg: '签名错误' });
+    // The queued reply is still there for the next genuine request.
+    expect((await call(sb.url, 'send', { mobile: '13800000000', event: 'reset_pwd' })).body.msg).toBe('scripted');
+    const log = await control.log('send');
+    expect(log.map((e) => [e.signatureValid, e.signatureError])).toEqual([
+      [true, undefined],
+      [false, 'access_string already used'],
+      [true, undefined],
+    ]);
+  });
+
+  it.each([
+    ['signed anew a second later', 'login', 1000],
+    ['of the settings request, verbatim', 'get_version', 0],
+  ])('refuses an access string used before, %s', async (_name, endpoint, laterMs) => {
+    const first = signedFields();
+    expect((await postForm(sb.url, endpoint, first)).status).toBe(200);
+    const ts = String(Number(first.access_timestamp) + laterMs);
+    const again = { access_timestamp: ts, access_string: first.access_string, access_token: signAccess(first.access_string, ts, KEY) };
+    expect((await postForm(sb.url, endpoint, again)).status).toBe(400);
+  });
+
+  it('does not use up an access string with a refused signature', async () => {
+    const fields = signedFields();
+    const spoiled = { ...fields, access_token: offByOne(fields.access_token) };
+    expect((await postForm(sb.url, 'login', spoiled)).status).toBe(400);
+    expect((await postForm(sb.url, 'login', fields)).status).toBe(200);
+  });
+});
+
 describe('paths and headers', () => {
   it('answers 404 for a path outside the table and for a table path not served yet, logging both', async () => {
     expect((await call(sb.url, '/api/Nothing.Main/nothing')).status).toBe(404);

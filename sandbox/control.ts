@@ -34,7 +34,7 @@ export function isLoopback(addr: string | undefined): boolean {
 /** A Host header that names this machine: localhost or a loopback address, with or without a port. */
 export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
-  const m = /^(?:\[([0-9a-fA-F:.]+)\]|([^:\[\]]+))(?::\d{1,5})?$/.exec(host);
+  const m = /^(?:\[([0-9a-fA-F:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/.exec(host);
   if (!m) return false;
   const name = (m[1] ?? m[2]).toLowerCase();
   return name === 'localhost' || isLoopback(name);

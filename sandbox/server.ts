@@ -41,6 +41,8 @@ export interface SandboxOptions {
   log?: boolean;
   /** Origins whose pages may call the control API: the app's dev server on 5173 unless given. */
   appOrigins?: readonly string[];
+  /** The API routes served: the app's own unless given (tests give routes of their own). */
+  routes?: readonly ApiRoute[];
   /** Limits of the push server, the defaults unless given. */
   push?: Pick<PushServerOptions, 'pingIntervalMs' | 'maxSockets' | 'maxSocketsPerMember'>;
 }
@@ -133,7 +135,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const host = opts.host ?? '127.0.0.1';
   const signingKey = opts.signingKey ?? DEFAULTS.signingKey;
   const say = opts.log ? (line: string) => console.log(line) : () => {};
-  const routes = routeTable(API_ROUTES);
+  const routes = routeTable(opts.routes ?? API_ROUTES);
   const servedPaths: ReadonlySet<string> = new Set([...routes.keys(), ...SCRIPTABLE_GET_PATHS]);
   const requests = new RequestLog();
   const scripts = new ScriptQueue();
