@@ -37,8 +37,9 @@ describe('start-up in Chromium', () => {
   });
 
   it('a dropped connection leaves no stuck screen: a retry goes on', async () => {
-    // Chromium resends a request once when a reused connection drops; drop both.
-    await j.control.script({ endpoint: 'get_version', drop: true, times: 2 });
+    // Chromium resends a request once when a reused connection drops; the sandbox
+    // refuses that copy as a replay, so the screen sees a failure either way.
+    await j.control.script({ endpoint: 'get_version', drop: true });
     await j.page.goto(j.appUrl);
     await j.page.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('NewLogin');
