@@ -54,6 +54,16 @@ describe('useLoad', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it('posts nothing once the screen closed: a reload after a page it opened has closed', async () => {
+    const { calls, request } = pending();
+    const { result, unmount } = renderHook(() => useLoad(request, () => {}));
+    await calls[0].answer(reply('a'));
+    const reload = result.current;
+    unmount();
+    expect(await reload()).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
   it('drops an older reply after a newer request went out, whatever order they come in', async () => {
     const { calls, request } = pending();
     const applied: unknown[] = [];

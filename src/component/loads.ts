@@ -35,7 +35,7 @@ export type Reload = () => Promise<boolean>;
  * One load of a screen: `request` posts, `onReply` applies the reply. A reply
  * is applied only while the screen is still open and only if no newer request
  * of the same load went out since, so a slow reply never overwrites a fresh one
- * or reaches a closed screen. The newest `request` and `onReply` are used, so
+ * or reaches a closed screen; a closed screen posts nothing. The newest `request` and `onReply` are used, so
  * they may read the screen's current state.
  */
 export function useLoad(request: () => Promise<ResultMap>, onReply: (res: ResultMap) => void, { keys = [], auto = true, onFailure }: LoadOptions = {}): Reload {
@@ -45,6 +45,8 @@ export function useLoad(request: () => Promise<ResultMap>, onReply: (res: Result
   const isOpen = useOpen();
 
   const reload = useCallback(async () => {
+    // A screen that closed asks for nothing more (a reload once a page it opened has closed).
+    if (!isOpen()) return false;
     const mine = ++ticket.current;
     const current = () => isOpen() && mine === ticket.current;
     let res: ResultMap;

@@ -164,6 +164,8 @@ describe('function grid and floating tabs', () => {
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
     await waitFor(async () => expect(await posted('getRedMsg')).toEqual([{ type: '0' }]));
+    // The pop-up's screen loads on first use, which a busy machine may take a while over.
+    if (opened) await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', opened]), { timeout: 3000 });
     await sleep(100);
     expect(routeNames()).toEqual(opened ? ['AppInit', 'Index', opened] : ['AppInit', 'Index']);
     if (opened) expect(navigatorKey.top!.kind).toBe('pop');
