@@ -1,4 +1,4 @@
-// Listings of the kinds whose own screens come later (contact cards, software,
+// Listings of the kinds whose own screens come later (contact cards,
 // points sell orders, recommended tip-offs), as the search and the
 // quality-project screen read them, and the keyword search over any list.
 
@@ -31,7 +31,6 @@ export function pageOf<T>(rows: readonly T[], page: number, size = SEARCH_PAGE_S
 
 export class ListingData {
   contacts: Obj[] = [];
-  software: Obj[] = [];
   sellOrders: Obj[] = [];
   tuiTipOffs: Obj[] = [];
 
@@ -41,17 +40,12 @@ export class ListingData {
     const f = this.fixture('listings.json');
     if (!isObj(f)) throw new Error('malformed sandbox fixture listings.json');
     this.contacts = rowsOf(f, 'contacts');
-    this.software = rowsOf(f, 'software');
     this.sellOrders = rowsOf(f, 'sell_orders');
     this.tuiTipOffs = rowsOf(f, 'tui_tipoffs');
   }
 
   searchContacts(keywords: string): Obj[] {
     return this.contacts.filter((c) => matches(keywords, [c.name, c.description]));
-  }
-
-  searchSoftware(keywords: string): Obj[] {
-    return this.software.filter((s) => matches(keywords, [s.title, s.content]));
   }
 
   searchSellOrders(keywords: string): Obj[] {
