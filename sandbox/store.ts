@@ -73,7 +73,7 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software and points sell orders, as the search lists them. */
+  /** Contact cards and points sell orders, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));

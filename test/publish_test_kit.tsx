@@ -12,9 +12,12 @@ export function standInRecompressor(): void {
 
 export const picture = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
 
-/** Taps the add tile of the top screen's grid (or of the grid in `scope`) and picks `file` in the picker it opens. */
-export async function addPicture(file: File, scope: Pick<ReturnType<typeof topScreen>, 'getByRole'> = topScreen()): Promise<void> {
-  await userEvent.click(scope.getByRole('button', { name: '添加图片' }));
+/**
+ * Taps the add tile of the top screen's grid (or of the grid in `scope`), or
+ * the picture tile named `tile`, and picks `file` in the picker it opens.
+ */
+export async function addPicture(file: File, scope: Pick<ReturnType<typeof topScreen>, 'getByRole'> = topScreen(), tile = '添加图片'): Promise<void> {
+  await userEvent.click(scope.getByRole('button', { name: tile }));
   const input = await waitFor(() => {
     const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
     if (!el) throw new Error('no picker open');

@@ -18,7 +18,7 @@ function searchResults(store: Store, type: string | undefined, keywords: string)
     case '1':
       return store.listings.searchContacts(keywords).map((c) => structuredClone(c));
     case '2':
-      return store.listings.searchSoftware(keywords).map((s) => structuredClone(s));
+      return store.software.search(keywords);
     case '3':
       return store.rounds.search((texts) => matches(keywords, texts));
     default:

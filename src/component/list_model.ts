@@ -64,6 +64,14 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.load();
   }
 
+  /** Takes the rows that `gone` picks off the list at once (a deleted listing), whatever the next reply brings. */
+  remove(gone: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !gone(row));
+    if (kept.length === this.rows.length) return;
+    this.rows = kept;
+    this.notifyListeners();
+  }
+
   private apply(res: ResultMap, cursor: C, generation: number): void {
     if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
     this.source.onReply?.(res, cursor);

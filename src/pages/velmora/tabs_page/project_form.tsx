@@ -3,6 +3,7 @@ import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
 import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
+import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
 import { shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
@@ -74,10 +75,14 @@ export interface ClassChipsProps {
   onSelect: (position: number) => void;
   /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
   scroll?: boolean;
+  /** The selected chip's fill: the theme's primary colour, or the orange-to-red gradient of the software editor. */
+  fill?: 'primary' | 'gradient';
 }
 
 /** The classes as chips, five to a line unless `scroll`; the selected one filled. */
-export function ClassChips({ classes, selected, onSelect, scroll = false }: ClassChipsProps) {
+export function ClassChips({ classes, selected, onSelect, scroll = false, fill }: ClassChipsProps) {
+  const primary = usePrimaryColor();
+  const selectedLook = fill === 'gradient' ? 'form-class form-class-selected form-class-gradient' : 'form-class form-class-selected';
   return (
     <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role="radiogroup" aria-label="选择分类">
       {classes.map((c, i) => (
@@ -86,7 +91,8 @@ export function ClassChips({ classes, selected, onSelect, scroll = false }: Clas
           type="button"
           role="radio"
           aria-checked={i === selected}
-          className={i === selected ? 'form-class form-class-selected' : 'form-class'}
+          className={i === selected ? selectedLook : 'form-class'}
+          style={i === selected && fill === 'primary' ? { background: primary } : undefined}
           onClick={() => onSelect(i)}
         >
           {shown(c.name)}
@@ -95,6 +101,9 @@ export function ClassChips({ classes, selected, onSelect, scroll = false }: Clas
     </div>
   );
 }
+
+/** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
+export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
 /**
  * Uploads the form's picked pictures, each replaced by its address in the
