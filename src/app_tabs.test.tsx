@@ -35,11 +35,11 @@ describe('AppTabs', () => {
 
   it('builds all five pages at once and keeps them while switching', async () => {
     await openShell();
-    for (const title of ['首页', '软件', '赚钱', '人脉', '我的']) {
+    for (const title of ['首页', '软件', '赚钱', '人脉中心', '我的']) {
       expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
     }
     await userEvent.click(tab('人脉'));
-    expect(screen.getByRole('heading', { name: '人脉' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: '人脉中心' })).toBeVisible();
     act(() => bus.emit('changeTab', 4));
     expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
   });

@@ -8,6 +8,7 @@ const MineAdvIssuing = lazyScreen(() => import('../../pages/velmora/tabs_page/mi
 const MineBalance = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_balance'));
 const BalanceWithdraw = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/balance_withdraw'));
 const AddAlipay = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/add_alipay'));
+const MineSet = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_set'));
 
 /** The balance recharge page; settles once pushed (nobody waits for it). */
 export async function pushBalanceRecharge(): Promise<void> {
@@ -26,3 +27,5 @@ export const pushMineBalance = (): Promise<unknown> => pushPage(MineBalance, {},
 export const pushBalanceWithdraw = (asset: JsonMap, fixed: boolean): Promise<unknown> => pushPage(BalanceWithdraw, { asset, fixed }, 'BalanceWithdraw');
 /** The Alipay account form; settles when it closes, saved or not. */
 export const pushAddAlipay = (account: JsonMap, type: number): Promise<unknown> => pushPage(AddAlipay, { account, type }, 'AddAlipay');
+/** The account settings; the mine tab waits for it, then reloads the member's info. */
+export const pushMineSet = (): Promise<unknown> => pushPage(MineSet, {}, 'MineSet');
