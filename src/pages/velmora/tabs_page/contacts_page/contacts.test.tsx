@@ -41,7 +41,7 @@ describe('contacts tab: loading', () => {
       return realFetch(input, init);
     });
     await openTab();
-    const contactsPaths = [endpoints.getContactsList, endpoints.getClassList];
+    const contactsPaths: string[] = [endpoints.getContactsList, endpoints.getClassList];
     expect(fetched.map((u) => new URL(u).pathname).filter((p) => contactsPaths.includes(p))).toEqual(contactsPaths);
     expect(formOf((await sb.control.log('getClassList'))[0].fields)).toEqual({ type: '1' });
     await sleep(150);

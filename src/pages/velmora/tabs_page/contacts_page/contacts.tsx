@@ -5,6 +5,7 @@ import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
 import { pushContactsManage, pushContactsRelease, pushFindProjectIndex, pushTipOffIndex } from '../../../../navigator/screens';
 import { asList, asText, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import { callServiceQQ } from '../call_qq';
@@ -68,6 +69,7 @@ function ClassChips({ classes, selected, onSelect }: ClassChipsProps) {
  */
 export default function Contacts() {
   const user = useUserModel();
+  const route = useRoute();
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
   // Read by the list's loader when it posts, so a chip's class goes with its own request.
@@ -98,7 +100,8 @@ export default function Contacts() {
 
   const afterPage = async (open: () => Promise<unknown>) => {
     await open();
-    void list.reload({ clear: true });
+    // Gone with the shell (a 401 or a logout while the page was open): nothing left to reload, and no token to ask with.
+    if (route.isActive) void list.reload({ clear: true });
   };
 
   // A row still drawn after its list was emptied (before the reply redraws it) does nothing.

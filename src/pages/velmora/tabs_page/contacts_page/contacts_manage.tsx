@@ -7,6 +7,7 @@ import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
 import { openShuaContacts, openTopContacts, pushEditContacts } from '../../../../navigator/screens';
 import { asText, projectId, shown, type JsonMap } from '../../../../tools/json';
 import { ContactCardHead } from './contact_card_head';
@@ -60,6 +61,7 @@ const ManagedCard = memo(function ManagedCard({ row, actions }: { row: JsonMap; 
  */
 export default function ContactsManage() {
   const primary = usePrimaryColor();
+  const route = useRoute();
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyContacts, { page: String(page) }));
   const { run: runDelete } = useAction();
   const started = useRef(false);
@@ -72,7 +74,10 @@ export default function ContactsManage() {
 
   const actions = useMemo<RowActions>(() => {
     const held = (row: JsonMap) => list.rows.includes(row);
-    const reload = () => void list.reload();
+    // After a sheet or the form: not when a 401 inside it took this page away too.
+    const reload = () => {
+      if (route.isActive) void list.reload();
+    };
     return {
       remove: (row) => {
         if (!held(row)) return;
@@ -104,7 +109,7 @@ export default function ContactsManage() {
         if (held(row)) void pushEditContacts(row).then(reload);
       },
     };
-  }, [list, runDelete]);
+  }, [list, route, runDelete]);
 
   const renderRow = useCallback((row: JsonMap) => <ManagedCard row={row} actions={actions} />, [actions]);
 

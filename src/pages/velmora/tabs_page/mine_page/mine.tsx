@@ -3,6 +3,7 @@ import { AppBar } from '../../../../component/app_bar';
 import { useLoad } from '../../../../component/loads';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
 import { pushMineBalance, pushMineSet } from '../../../../navigator/screens';
 import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
 import './mine.css';
@@ -24,9 +25,11 @@ export default function Mine() {
   const openBalance = () => {
     if (asText(money.is_jump) === '1') void pushMineBalance();
   };
+  const route = useRoute();
   const openSettings = async () => {
     await pushMineSet();
-    void getUserInfo();
+    // A logout closes the settings together with the shell: no info to reload then, and no token to ask with.
+    if (route.isActive) void getUserInfo();
   };
   return (
     <div className="page">
