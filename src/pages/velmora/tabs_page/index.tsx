@@ -2,6 +2,7 @@ import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
+import { Ticker } from '../../../component/ticker';
 import { useUserModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey } from '../../../navigator/navigator';
@@ -60,42 +61,14 @@ export function showImportNotice(setting: JsonMap): void {
 }
 
 /** The one-line broadcast strip: one item at a time, moving up every 3 seconds. */
-function Ticker({ items }: { items: JsonMap[] }) {
-  const [index, setIndex] = useState(0);
-  const [animate, setAnimate] = useState(true);
-  useEffect(() => {
-    setIndex(0);
-    if (items.length < 2) return;
-    const t = setInterval(() => {
-      setAnimate(true);
-      setIndex((i) => i + 1);
-    }, 3000);
-    return () => clearInterval(t);
-  }, [items]);
-  // The copy of the first item at the end stands in for it; then back to the real one unseen.
-  const onEnd = () => {
-    if (index >= items.length) {
-      setAnimate(false);
-      setIndex(0);
-    }
-  };
-  const shownItems = items.length > 1 ? [...items, items[0]] : items;
-  return (
-    <div className="ticker">
-      <div
-        className={animate ? 'ticker-track ticker-animate' : 'ticker-track'}
-        style={{ transform: `translateY(${-index * 0.18}rem)` }}
-        onTransitionEnd={onEnd}
-      >
-        {shownItems.map((item, i) => (
-          <div key={i} className="ticker-item" onClick={() => followServerLink(item.url_type, item.url)}>
-            <span className="ticker-title">{shown(item.title)}</span>
-            <span className="ticker-subtitle">{shown(item.subtitle)}</span>
-          </div>
-        ))}
-      </div>
+function BroadcastTicker({ items }: { items: JsonMap[] }) {
+  const renderItem = (item: JsonMap, i: number) => (
+    <div key={i} className="ticker-item" onClick={() => followServerLink(item.url_type, item.url)}>
+      <span className="ticker-title">{shown(item.title)}</span>
+      <span className="ticker-subtitle">{shown(item.subtitle)}</span>
     </div>
   );
+  return <Ticker items={items} renderItem={renderItem} classPrefix="ticker" lineHeight={18} />;
 }
 
 interface GridEntry {
@@ -228,7 +201,7 @@ export default function Index() {
         )}
         <div className="index-broadcast">
           <img className="index-broadcast-mark" src="/assets/velmora/index/bobao.png" alt="播报" />
-          {ticker.length > 0 && <Ticker items={ticker} />}
+          {ticker.length > 0 && <BroadcastTicker items={ticker} />}
         </div>
         <div className="index-grid">
           {grid.map((g) => (
