@@ -19,7 +19,7 @@ function fixedAmounts(member: Member, key: AssetKey): string[] | null {
 }
 
 /** A saved address of a picture the sandbox holds: one of its uploads or fixture pictures. */
-function heldPicture(store: Store, base: string, address: string): boolean {
+export function heldPicture(store: Store, base: string, address: string): boolean {
   if (!address.startsWith(`${base}/`)) return false;
   const path = address.slice(base.length);
   const upload = /^\/uploads\/([\w.]+)$/.exec(path);
@@ -34,6 +34,9 @@ export const assetRoutes: ApiRoute[] = [
     const rows = ctx.store.payTypes[String(Number(type))] ?? ctx.store.payTypes.default ?? [];
     return ok('获取成功', structuredClone(rows));
   }),
+
+  // The mine tab's profit-sharing banner: the ticker's texts and two amounts.
+  formRoute('getUserSHareMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.mine.shareMsg))),
 
   // Which invitation pop-up applies ("type" 0 or 1), with what the pop-ups show.
   formRoute('getRedMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.feed.redMsg))),

@@ -91,6 +91,14 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'slide1.png': () => stripe(375, 105, RED, WHITE),
   'slide2.png': () => box(375, 105, [0xff, 0x98, 0x00], WHITE),
   'slide3.png': () => stripe(375, 105, [0x3f, 0x51, 0xb5], [0xff, 0xeb, 0x3b]),
+  // Banner backgrounds members may save and edit (690 x 260 scaled down), and the alliance platforms' icons.
+  'banner_bg1.png': () => stripe(345, 130, [0xff, 0x70, 0x43], WHITE),
+  'banner_bg2.png': () => box(345, 130, [0x00, 0xac, 0xc1], WHITE),
+  'banner_bg3.png': () => circle(345, 130, [0x8e, 0x24, 0xaa], [0xff, 0xeb, 0x3b]),
+  'ally1.png': () => circle(80, 80, [0xff, 0x57, 0x22], WHITE),
+  'ally2.png': () => box(80, 80, [0x3f, 0x51, 0xb5], WHITE),
+  'ally3.png': () => stripe(80, 80, [0x4c, 0xaf, 0x50], WHITE),
+  'ally4.png': () => circle(80, 80, [0x79, 0x55, 0x48], [0xff, 0xc1, 0x07]),
   // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
   ...classIcons(),
 };
