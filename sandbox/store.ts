@@ -7,6 +7,8 @@ import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
 import { RoundData } from './rounds';
 import { WalletData } from './wallet';
+import { LevelData } from './levels';
+import { TeamData } from './team';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -71,6 +73,10 @@ export class Store {
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   /** Asset logs and withdrawal accounts. */
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Membership levels on sale and when each member's level runs out. */
+  readonly levels = new LevelData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Referral teams, their earnings and dividends, and profit sharing. */
+  readonly team = new TeamData(this.levels, (name) => expandBase(readFixture(name), this.baseUrl));
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -98,6 +104,8 @@ export class Store {
     this.listings.reset();
     this.rounds.reset();
     this.wallet.reset();
+    this.levels.reset();
+    this.team.reset();
     this.tokens.clear();
     this.uploads.clear();
   }
