@@ -40,7 +40,10 @@ export function loadMoreFooter() {
     if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
     else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
   });
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+  // Restored after the test, or a second footer in the same file would wrap the first and call itself.
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+  onTestFinished(() => spy.mockRestore());
+  spy.mockImplementation(function (this: Element) {
     if (!isFooter(this)) return rect.call(this);
     const top = inView > 0 ? 0 : 100_000;
     if (inView > 0) inView--;
