@@ -139,7 +139,7 @@ describe('profit sharing', () => {
     expect(await entries('2')).toHaveLength(5);
     expect(await post('getShareRewardMsg', { type: '0', page: '3' })).toMatchObject({ code: 0 });
     const summary = (await post('getShareRewardMsg', { type: '0', page: '1' })).data;
-    expect(summary.stay_money).toMatchObject({ name: '待领取(元)', unit: '元' });
+    expect(summary.stay_money).toMatchObject({ name: '待领取', unit: '元' });
   });
 
   it('a claim moves the entry to the claimed ones and its amount to the balance; a second claim is refused', async () => {

@@ -235,9 +235,9 @@ export class TeamData {
   shareSummary(member: Member, now = Date.now()): Obj {
     const of = (s: ShareStatus) => yuan(sum(this.shareEntries(member, s, now)));
     return {
-      get_money: { name: '已领取(元)', value: of(1), unit: '元' },
-      stay_money: { name: '待领取(元)', value: of(0), unit: '元' },
-      out_money: { name: '已失效(元)', value: of(2), unit: '元' },
+      get_money: { name: '累计已领取', value: of(1), unit: '元' },
+      stay_money: { name: '待领取', value: of(0), unit: '元' },
+      out_money: { name: '已失效', value: of(2), unit: '元' },
       title: '分润说明',
       tag: '1.矩阵分润需在倒计时结束前领取,超时自动失效\n2.领取后金额实时转入账户余额\n3.部分分润需开通钻石会员后领取',
     };

@@ -37,9 +37,9 @@ const entry = (id: number, time: Json, status: Json, number = `${id}.00`): Json 
   btn_text: '领取',
 });
 const reply = (list: Json[]): Json => ({
-  get_money: { name: '已领取(元)', value: '27.10', unit: '元' },
-  stay_money: { name: '待领取(元)', value: '203.70', unit: '元' },
-  out_money: { name: '已失效(元)', value: '52.20', unit: '元' },
+  get_money: { name: '累计已领取', value: '27.10', unit: '元' },
+  stay_money: { name: '待领取', value: '203.70', unit: '元' },
+  out_money: { name: '已失效', value: '52.20', unit: '元' },
   title: '分润说明',
   tag: '1.倒计时结束前领取',
   list,
@@ -60,7 +60,7 @@ describe('profit sharing', () => {
     expect(screen.queryByRole('heading', { name: '矩阵分润' })).toBeNull();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await screen.findByRole('heading', { name: '矩阵分润' });
-    expect(screen.getAllByTestId('amount-card').map((c) => c.querySelector('.amount-card-name')!.textContent)).toEqual(['已领取(元)', '待领取(元)', '已失效(元)']);
+    expect(screen.getAllByTestId('amount-card').map((c) => c.querySelector('.amount-card-name')!.textContent)).toEqual(['累计已领取', '待领取', '已失效']);
     expect(screen.getByText('分润说明：')).toBeInTheDocument();
     expect(screen.getByText('分润领取列表')).toBeInTheDocument();
     await waitFor(() => expect(entries()).toHaveLength(10));
