@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
-import { openWithToken, pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,

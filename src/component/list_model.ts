@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ResultMap } from '../net/api';
 import { ChangeNotifier, useWatch } from '../tools/change_notifier';
 import { asMap, shown, type JsonMap } from '../tools/json';
@@ -64,6 +64,11 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.first;
     if (clear) this.rows = [];
     return this.load();
+  }
+
+  /** The view that showed the list is gone: replies still out are dropped; a later load starts afresh. */
+  dropPending(): void {
+    this.generation++;
   }
 
   private apply(res: ResultMap, cursor: C, generation: number): void {
@@ -157,6 +162,11 @@ export class CursorListModel<T extends object> extends ListModel<T, string> {
   }
 }
 
+/** A reply that comes after its screen closed changes nothing, and reaches no owner's callback. */
+function useDropOnClose(model: { dropPending(): void }): void {
+  useEffect(() => () => model.dropPending(), [model]);
+}
+
 /** A list owned by the calling screen; the screen redraws when a reply changes it. */
 export function useListModel<T, C>(source: ListSource<T, C>): ListModel<T, C> {
   const [model] = useState(() => new ListModel<T, C>(source));
@@ -164,6 +174,7 @@ export function useListModel<T, C>(source: ListSource<T, C>): ListModel<T, C> {
   useLayoutEffect(() => {
     model.source = source;
   });
+  useDropOnClose(model);
   useWatch(model);
   return model;
 }
@@ -174,6 +185,7 @@ export function usePagedList<T>(loader: PageLoader, rowsOf?: RowsOf<T>): PagedLi
   useLayoutEffect(() => {
     model.source = pageSource<T>(loader, rowsOf);
   });
+  useDropOnClose(model);
   useWatch(model);
   return model;
 }
@@ -187,6 +199,7 @@ export function useCursorList<T extends object>(loader: CursorLoader, onFirstPie
   useLayoutEffect(() => {
     model.use(loader, onFirstPiece);
   });
+  useDropOnClose(model);
   useWatch(model);
   return model;
 }

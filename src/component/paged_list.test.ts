@@ -196,3 +196,25 @@ describe('cursor list rule', () => {
     expect(told).toBe(1);
   });
 });
+
+describe('a list whose view closed', () => {
+  it('drops the replies still out, summary callback included; a later load starts afresh', async () => {
+    const handedUp: unknown[] = [];
+    const answers: ((res: ResultMap) => void)[] = [];
+    const model = new CursorListModel<{ id: number }>(
+      () => new Promise<ResultMap>((resolve) => answers.push(resolve)),
+      (summary) => handedUp.push(summary),
+    );
+    void model.load();
+    model.dropPending();
+    answers[0]({ state: true, hasData: true, msg: '', data: { total: 1, list: [{ id: 9 }] } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(model.rows).toEqual([]);
+    expect(handedUp).toEqual([]);
+    void model.load();
+    answers[1]({ state: true, hasData: true, msg: '', data: { total: 2, list: [{ id: 8 }] } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(model.rows).toEqual([{ id: 8 }]);
+    expect(handedUp).toEqual([{ total: 2, list: [{ id: 8 }] }]);
+  });
+});
