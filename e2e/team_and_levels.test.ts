@@ -70,9 +70,9 @@ describe('the team in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(11);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
 
-    // The first member without a level: the popover opens under its button.
+    // The first member without a level: the popover opens under its button. Rows are read as text, laid out or not.
     const target = rows.filter({ hasNot: j.page.locator('.level-badge') }).first();
-    const name = await target.locator('.team-row-nickname').innerText();
+    const name = (await target.locator('.team-row-nickname').textContent()) ?? '';
     const button = target.getByRole('button', { name: '特权扶持' });
     await button.click();
     const popover = team.getByRole('dialog', { name: '可扶持等级' });
@@ -85,7 +85,7 @@ describe('the team in Chromium', () => {
     await popover.getByRole('button', { name: '黄金会员' }).click();
     await j.page.getByText('扶持成功').waitFor();
     const granted = rows.filter({ hasText: name });
-    await expect.poll(() => granted.locator('.level-badge').innerText()).toBe('黄金会员');
+    await expect.poll(() => granted.locator('.level-badge').textContent()).toBe('黄金会员');
     expect((await control.log('setSonLevel')).map((e) => e.fields.level_id)).toEqual(['2']);
 
     await rows.filter({ hasNot: j.page.locator('.level-badge') }).first().getByRole('button', { name: '特权扶持' }).click();
@@ -125,21 +125,21 @@ describe('profit sharing in Chromium', () => {
     const entries = share.getByTestId('share-entry');
     await expect.poll(() => entries.count()).toBe(10);
     const clock = entries.first().getByTestId('countdown');
-    await expect.poll(() => clock.innerText()).toMatch(/^00:01:[0-2]\d$/);
-    const first = await clock.innerText();
+    await expect.poll(() => clock.textContent()).toMatch(/^00:01:[0-2]\d$/);
+    const first = await clock.textContent();
     await sleep(1200);
-    expect((await clock.innerText()) < first).toBe(true);
+    expect((await clock.textContent())! < first!).toBe(true);
 
     await share.getByRole('tab', { name: '已失效' }).click();
     await expect.poll(() => entries.count()).toBe(5);
-    expect(await entries.first().getByRole('button').innerText()).toBe('已失效');
+    expect(await entries.first().getByRole('button').textContent()).toBe('已失效');
     await share.getByRole('tab', { name: '领取', exact: true }).click();
     await expect.poll(() => entries.count()).toBe(10);
 
     // A claim: the entry leaves the list that page 1 brings back.
     await entries.first().getByRole('button', { name: '领取' }).click();
     await j.page.getByText('领取成功,8.80元已转入余额').waitFor();
-    await expect.poll(() => entries.first().locator('.share-entry-amount').innerText()).not.toBe('8.80元');
+    await expect.poll(() => entries.first().locator('.share-entry-amount').textContent()).not.toBe('8.80元');
 
     // The diamond-only entry is the oldest, on page 2.
     await scrollToEnd(share.locator('.share-list'));
