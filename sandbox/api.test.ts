@@ -139,11 +139,11 @@ describe('replays', () => {
 describe('paths and headers', () => {
   it('answers 404 for a path outside the table and for a table path not served yet, logging both', async () => {
     expect((await call(sb.url, '/api/Nothing.Main/nothing')).status).toBe(404);
-    expect((await call(sb.url, 'getUserInfiniteReward')).status).toBe(404);
+    expect((await call(sb.url, 'getSignMsg')).status).toBe(404);
     const log = await control.log();
     expect(log.map((e) => [e.path, e.endpoint])).toEqual([
       ['/api/Nothing.Main/nothing', null],
-      [ENDPOINTS.getUserInfiniteReward, 'getUserInfiniteReward'],
+      [ENDPOINTS.getSignMsg, 'getSignMsg'],
     ]);
   });
 

@@ -101,6 +101,16 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'ally4.png': () => circle(80, 80, [0x79, 0x55, 0x48], [0xff, 0xc1, 0x07]),
   // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
   ...classIcons(),
+  // Membership levels: the icons of the level page and the plain badges the level names are drawn over.
+  'level1.png': () => circle(96, 96, [0xb0, 0xbe, 0xc5], WHITE),
+  'level2.png': () => circle(96, 96, [0xd4, 0xa0, 0x17], WHITE),
+  'level3.png': () => circle(96, 96, [0x7e, 0x57, 0xc2], WHITE),
+  'level_badge_silver.png': () => box(88, 28, [0x90, 0xa4, 0xae], [0x90, 0xa4, 0xae]),
+  'level_badge_diamond.png': () => box(88, 28, [0x7e, 0x57, 0xc2], [0x7e, 0x57, 0xc2]),
+  // A team member's card: dark enough for its white texts.
+  'team_row.png': () => stripe(375, 118, [0xc6, 0x28, 0x28], [0xd8, 0x43, 0x15]),
+  'user_type_direct.png': () => box(60, 30, [0xfe, 0x35, 0x3d], WHITE),
+  'user_type_team.png': () => box(60, 30, [0x31, 0x8c, 0xfe], WHITE),
 };
 
 function classIcons(): Record<string, () => Buffer> {
