@@ -9,6 +9,7 @@ const MineBalance = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_
 const BalanceWithdraw = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/balance_withdraw'));
 const AddAlipay = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/add_alipay'));
 const MineSet = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_set'));
+const MineSlideshow = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_slideshow'));
 
 /** The balance recharge page; the phone-fee pop-up under it shows again once it closes. */
 export const pushBalanceRecharge = (): Promise<unknown> => pushPage(BalanceRecharge, {}, 'BalanceRecharge');
@@ -26,3 +27,5 @@ export const pushBalanceWithdraw = (asset: JsonMap, fixed: boolean): Promise<unk
 export const pushAddAlipay = (account: JsonMap, type: number): Promise<unknown> => pushPage(AddAlipay, { account, type }, 'AddAlipay');
 /** The account settings; the mine tab waits for it, then reloads the member's info. */
 export const pushMineSet = (): Promise<unknown> => pushPage(MineSet, {}, 'MineSet');
+/** The carousel banners "轮播图管理": the per-day price and buying a banner; nobody waits for it. */
+export const pushMineSlideshow = (): Promise<unknown> => pushPage(MineSlideshow, {}, 'MineSlideshow');
