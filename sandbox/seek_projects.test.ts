@@ -85,7 +85,7 @@ describe('publishing and managing', () => {
     expect(publicRows.find((r: { id: number }) => r.id === 715)).toMatchObject({ is_top: 'F', class_text: '短视频、学生兼职', team: { value: 12 } });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, number, unknown]>([
     ['no package loaded ("serve_id" "0")', { serve_id: '0' }, 1, ''],
     ['a paid package through Alipay', { serve_id: '12102', pay_type: '1' }, 1, expect.stringMatching(new RegExp(`^${STAND_IN_ORDER_PREFIX}`))],
     ['a paid package without a pay type', { serve_id: '12102', pay_type: '' }, 0, null],

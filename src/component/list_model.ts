@@ -64,6 +64,14 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.load();
   }
 
+  /** Takes the rows that `gone` matches out at once (a deleted row), without a load. */
+  removeWhere(gone: (row: T) => boolean): void {
+    const rows = this.rows.filter((row) => !gone(row));
+    if (rows.length === this.rows.length) return;
+    this.rows = rows;
+    this.notifyListeners();
+  }
+
   private apply(res: ResultMap, cursor: C, generation: number): void {
     if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
     this.source.onReply?.(res, cursor);
