@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { pay, pullDown, route, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
