@@ -66,7 +66,7 @@ describe('contact cards in Chromium', () => {
 
     // The search's "人脉" tab lists it first, pinned, with the uploaded avatar.
     await tabTitle(page, '首页').click();
-    await route(page, 'AppTabs').getByAltText('搜索').click();
+    await route(page, 'AppTabs').getByRole('img', { name: '搜索' }).click();
     await expect.poll(() => topName(page)).toBe('IndexSearch');
     const search = route(page, 'IndexSearch');
     await search.locator('.adm-tabs-tab', { hasText: '人脉' }).click();

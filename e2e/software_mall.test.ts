@@ -126,7 +126,7 @@ describe('software mall in Chromium', () => {
 
     // Coming back from "软件管理" reloads the hot list and the class on show.
     await mall.getByRole('button', { name: '软件管理' }).click();
-    await expect.poll(() => topName(page)).toBe('SoftwareManage');
+    await expect.poll(() => topName(page)).toBe('MySoftware');
     await control.clearLog();
     await back(page);
     await expect.poll(async () => await forms('getSoftwareList')).toEqual([{ class_id: '12', page: '1' }]);

@@ -114,7 +114,7 @@ describe('tip-offs in Chromium', () => {
     const tui = route(page, 'TipOffTui');
     const packages = tui.locator('.headline-package');
     await expect.poll(() => packages.count()).toBe(2);
-    await expect.poll(() => tui.getByTestId('tui-tip-off').count()).toBe(6);
+    await expect.poll(() => tui.getByTestId('tui-tip-off').count()).toBeGreaterThanOrEqual(6); // a short first page may bring page 2 by itself
     await packages.nth(1).click();
     await tui.getByTestId('tui-tip-off').nth(1).click();
     await tui.getByRole('button', { name: '立即上头条(25.0元)' }).click();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BoundedBytesMap } from './bounded';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
@@ -28,6 +29,9 @@ export interface Member {
   invitation: string;
   [key: string]: unknown;
 }
+
+/** Bytes of uploaded pictures kept in memory. */
+export const MAX_UPLOAD_STORE_BYTES = 128 * 1024 * 1024;
 
 export interface StoredUpload {
   bytes: Buffer;
@@ -70,7 +74,7 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software and points sell orders, as the search lists them. */
+  /** Contact cards and points sell orders, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
@@ -86,7 +90,8 @@ export class Store {
   readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
   /** The software mall's classes and entries. */
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
-  readonly uploads = new Map<string, StoredUpload>();
+  /** Uploaded pictures by file name; the oldest go once they pass the cap. */
+  readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
 

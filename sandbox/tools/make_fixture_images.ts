@@ -91,7 +91,20 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'slide1.png': () => stripe(375, 105, RED, WHITE),
   'slide2.png': () => box(375, 105, [0xff, 0x98, 0x00], WHITE),
   'slide3.png': () => stripe(375, 105, [0x3f, 0x51, 0xb5], [0xff, 0xeb, 0x3b]),
+  // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
+  ...classIcons(),
 };
+
+function classIcons(): Record<string, () => Buffer> {
+  const shapes = [circle, box, stripe, circle];
+  const colours: Rgb[] = [RED, [0xff, 0x98, 0x00], [0x21, 0x96, 0xf3], [0x4c, 0xaf, 0x50]];
+  const icons: Record<string, () => Buffer> = {};
+  shapes.forEach((shape, i) => {
+    icons[`contacts_class${i + 1}_win.png`] = () => shape(78, 78, colours[i], WHITE);
+    icons[`contacts_class${i + 1}_lose.png`] = () => shape(78, 78, [0xcc, 0xcc, 0xcc], WHITE);
+  });
+  return icons;
+}
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures', 'images');

@@ -64,11 +64,11 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.load();
   }
 
-  /** Takes the rows that `gone` matches out at once (a deleted row), without a load. */
-  removeWhere(gone: (row: T) => boolean): void {
-    const rows = this.rows.filter((row) => !gone(row));
-    if (rows.length === this.rows.length) return;
-    this.rows = rows;
+  /** Takes the rows that `gone` picks off the list at once (a deleted listing), whatever the next reply brings. */
+  remove(gone: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !gone(row));
+    if (kept.length === this.rows.length) return;
+    this.rows = kept;
     this.notifyListeners();
   }
 

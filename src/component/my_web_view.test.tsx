@@ -50,6 +50,8 @@ describe('MyWebView', () => {
     happyDOM().setURL(`${sb.url}/`);
     try {
       await open(`${sb.url}/pages/private.html`);
+      // Same-origin access, for the title, but then no scripts: they could reach into the app.
+      expect(frame()!.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin']);
       await waitFor(() => expect(cover()).toBeNull());
       expect(title()).toBe('隐私政策');
       frame()!.contentDocument!.title = '平台公告';

@@ -19,6 +19,21 @@ function readTitle(frame: HTMLIFrameElement | null): string | null {
 }
 
 /**
+ * A page of the app's own origin with both scripts and same-origin access could
+ * reach into the app (its storage, its token): such a page runs without scripts.
+ * Pages of other origins keep theirs, walled off by their origin.
+ */
+function frameSandbox(url: string): string {
+  let own = false;
+  try {
+    own = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    own = false;
+  }
+  return own ? 'allow-same-origin allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
+/**
  * One web page inside the app, titled with the page's title as it reads
  * 600 ms after the view is created (fetched from the page where the frame
  * is of another origin and can't be read). A white cover hides the view until then.
@@ -58,7 +73,7 @@ export default function MyWebView({ url }: { url: string }) {
             className="my-web-view-frame"
             src={url}
             title={title || '网页'}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            sandbox={frameSandbox(url)}
           />
         )}
         {covered && <div className="my-web-view-cover" data-testid="web-view-cover" />}

@@ -3,14 +3,12 @@ import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
 import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
+import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { projectId, shown, type JsonMap } from './project_row';
+import { shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
-
-/** A whole-number id as the server sends it; 0 for anything else. */
-export const idOf = (v: unknown): number => projectId(v) ?? 0;
 
 /** The publishing forms' button with the total to pay: "确认发布（38.8元）". */
 export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
@@ -26,11 +24,18 @@ export function FormHeading({ children, note }: { children: ReactNode; note?: st
   );
 }
 
+export interface PinTypeHeadingProps {
+  /** What stands before the link; the publishing forms' "请选择置顶类型" unless given (the headline's picture). */
+  heading?: ReactNode;
+  /** The screen's spacing around the line. */
+  className?: string;
+}
+
 /** The pin-package heading with its "去兑换" link to the discount-card exchange. */
-export function PinTypeHeading() {
+export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</FormHeading>, className }: PinTypeHeadingProps) {
   return (
-    <div className="form-line">
-      <FormHeading>请选择置顶类型</FormHeading>
+    <div className={className ? `form-line ${className}` : 'form-line'}>
+      {heading}
       <span className="form-exchange-note">积分兑换折扣卡</span>
       <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
         去兑换
@@ -66,10 +71,14 @@ export interface ClassChipsProps {
   onSelect: (position: number) => void;
   /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
   scroll?: boolean;
+  /** The selected chip's fill: the theme's primary colour, or the orange-to-red gradient of the software editor. */
+  fill?: 'primary' | 'gradient';
 }
 
 /** The classes as chips, five to a line unless `scroll`; the selected ones filled. */
-export function ClassChips({ classes, selected, onSelect, scroll = false }: ClassChipsProps) {
+export function ClassChips({ classes, selected, onSelect, scroll = false, fill }: ClassChipsProps) {
+  const primary = usePrimaryColor();
+  const selectedLook = fill === 'gradient' ? 'form-class form-class-selected form-class-gradient' : 'form-class form-class-selected';
   const several = typeof selected !== 'number';
   const isSelected = (i: number) => (typeof selected === 'number' ? i === selected : selected.includes(i));
   return (
@@ -80,7 +89,8 @@ export function ClassChips({ classes, selected, onSelect, scroll = false }: Clas
           type="button"
           role={several ? 'checkbox' : 'radio'}
           aria-checked={isSelected(i)}
-          className={isSelected(i) ? 'form-class form-class-selected' : 'form-class'}
+          className={isSelected(i) ? selectedLook : 'form-class'}
+          style={isSelected(i) && fill === 'primary' ? { background: primary } : undefined}
           onClick={() => onSelect(i)}
         >
           {shown(c.name)}
@@ -89,6 +99,9 @@ export function ClassChips({ classes, selected, onSelect, scroll = false }: Clas
     </div>
   );
 }
+
+/** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
+export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
 /**
  * Uploads the form's picked pictures, each replaced by its address in the

@@ -5,7 +5,7 @@ import { SelectPhoto } from '../../../../component/select_photo';
 import type { PictureEntry } from '../../../../net/upload';
 import { myToast } from '../../../../tools/toast';
 import { shown, type JsonMap } from '../../../../tools/json';
-import { ClassChips, FormHeading } from '../project_form';
+import { ClassChips, FormHeading, pictureList } from '../project_form';
 import '../project_form.css';
 import './contact_form.css';
 
@@ -25,9 +25,6 @@ export interface ContactCardFieldsProps {
 }
 
 export type CardTexts = Pick<ContactCardFieldsProps, 'avatar' | 'qrCode' | 'title' | 'onTitle' | 'introduction' | 'onIntroduction'>;
-
-/** A stored picture as a grid's list: an empty address leaves the add tile showing. */
-const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
 /** The card's texts and pictures, empty or filled from a card's row ("name", "description", "logo", "qr_image"). */
 export function useCardTexts(row: JsonMap = {}): CardTexts {

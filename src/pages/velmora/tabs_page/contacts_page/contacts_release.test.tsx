@@ -6,8 +6,8 @@ import { useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
-import { addPicture, payWith, picture, standInRecompressor } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { addPicture, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import ContactsRelease from './contacts_release';
 
 const sb = useSandbox();

@@ -6,8 +6,8 @@ import { call } from '../../../../../sandbox/test_helpers';
 import { useSandbox } from '../../../../../test/sandbox';
 import { setRecompressor } from '../../../../net/upload';
 import type { JsonMap } from '../../../../tools/json';
-import { feedHost, formOf, routeNames, sleep } from '../feed_test_kit';
-import { addPicture, picture, standInRecompressor } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
+import { addPicture, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import EditContacts from './edit_contacts';
 
 const sb = useSandbox();

@@ -6,8 +6,8 @@ import { useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
-import { feedHost, formOf, routeNames, sleep } from '../feed_test_kit';
-import { addPicture, payWith, picture, standInRecompressor, tileSources } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
+import { addPicture, payWith, picture, standInRecompressor, tileSources } from '../../../../../test/publish_test_kit';
 import AddFindProject from './add_find_project';
 
 const sb = useSandbox();

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
 import { setRecompressor } from '../../../../net/upload';
-import { feedHost, formOf, routeNames, sleep } from '../feed_test_kit';
-import { addPicture, picture, standInRecompressor, tileSources } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
+import { addPicture, picture, standInRecompressor, tileSources } from '../../../../../test/publish_test_kit';
 import EditFindProject from './edit_find_project';
 
 const sb = useSandbox();

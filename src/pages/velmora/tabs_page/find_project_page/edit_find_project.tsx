@@ -1,9 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
 import { useLoad } from '../../../../component/loads';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
-import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
+import { asList, asMap, asText, shown, type JsonMap } from '../../../../tools/json';
 import { myToast } from '../../../../tools/toast';
 import { uploadPictures } from '../project_form';
 import { choiceOf, EMPTY_TEXTS, matchClasses, NO_CLASSES, RequestFields, RequestFormPage, requestFields, toggleClass, type ClassChoice, type RequestTexts } from './find_project_form';

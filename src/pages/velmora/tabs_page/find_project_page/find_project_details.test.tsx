@@ -9,8 +9,8 @@ import { setSessionExpiredHandler } from '../../../../net/session';
 import { setPayStandIn } from '../../../../platform/alipay';
 import * as launcher from '../../../../platform/launcher';
 import { MSG_QQ_UNAVAILABLE } from '../call_qq';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
-import { payWith } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import FindProjectDetails from './find_project_details';
 
 vi.mock('../../../../platform/launcher', async (importOriginal) => {
@@ -190,6 +190,8 @@ describe('the paid reveal', () => {
     expect(asked[0]).toBe('AppInit>FindProjectDetails>BuyLookAll>Loading');
     await waitFor(() => expect(routeNames()).toEqual(after));
     expect(screen.queryByText('拉起支付宝中...')).toBeNull();
+    await waitFor(async () => expect(await detailLoads()).toHaveLength(after.length === 2 ? 2 : 1));
+    await sleep(100);
     expect(await detailLoads()).toHaveLength(after.length === 2 ? 2 : 1);
   });
 

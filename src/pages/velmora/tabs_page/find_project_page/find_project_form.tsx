@@ -93,7 +93,7 @@ export function RequestFields({ classes, choice, onChip, texts, onTexts, picture
   return (
     <>
       <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
-      <ClassChips classes={classes} selected={choice.positions} onSelect={onChip} />
+      <ClassChips classes={classes} selected={choice.positions} onSelect={onChip} fill="gradient" />
       <FormHeading note="（联系方式至少填写一个）">请填写相关信息</FormHeading>
       {LINES.map(({ key, label, hint, filter, numeric }) => (
         <label key={key} className="request-form-row">

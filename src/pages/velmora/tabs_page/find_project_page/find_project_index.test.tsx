@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import FindProjectIndex from './find_project_index';
 
 // The pull-down is driven in Chromium (e2e/find_projects.test.ts): the toolkit's

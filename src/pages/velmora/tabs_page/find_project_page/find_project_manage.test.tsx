@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
-import { payWith } from '../publish_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import FindProjectManage from './find_project_manage';
 
 const sb = useSandbox();

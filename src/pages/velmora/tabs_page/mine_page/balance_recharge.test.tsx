@@ -18,7 +18,7 @@ const recharges = async () => (await sb.control.log('rechargeAsset')).map((e) =>
 async function openRecharge(payTypes?: Partial<ScriptSpec>) {
   if (payTypes) await sb.control.script({ endpoint: 'getPayTypeList', ...payTypes });
   const user = await appHost(sb, { base: { name: 'Base', text: '底页' } });
-  await act(() => pushBalanceRecharge());
+  act(() => void pushBalanceRecharge());
   await screen.findByRole('heading', { name: '充值' });
   return user;
 }

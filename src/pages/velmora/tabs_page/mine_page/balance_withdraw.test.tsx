@@ -8,7 +8,7 @@ import { useSandbox } from '../../../../../test/sandbox';
 import { pushBalanceWithdraw } from '../../../../navigator/screens';
 import { setRecompressor } from '../../../../net/upload';
 import { asMap, type JsonMap } from '../../../../tools/json';
-import { picture, standInRecompressor } from '../publish_test_kit';
+import { picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import { withdrawFee } from './withdraw_fee';
 
 const sb = useSandbox();

@@ -8,7 +8,7 @@ import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { pushMineBalance } from '../../../../navigator/screens';
 import { asMap } from '../../../../tools/json';
-import { loadMoreFooter } from '../feed_test_kit';
+import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 import Mine from './mine';
 
 const sb = useSandbox();

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../../../component/placeholder_page';
-import type { JsonMap } from '../project_row';
+import type { JsonMap } from '../../../../tools/json';
 
 export interface BuyIntegralsProps {
   /** The sell order's row as the list holds it. */

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../../test/sandbox';
-import { feedHost, formOf, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import ConvertDisCount from './convert_discount';
 
 const sb = useSandbox();

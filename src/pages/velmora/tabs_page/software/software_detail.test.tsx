@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../../test/sandbox';
 import { call } from '../../../../../sandbox/test_helpers';
 import type { Json } from '../../../../../sandbox/types';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import SoftwareDetail from './software_detail';
 
 const sb = useSandbox();

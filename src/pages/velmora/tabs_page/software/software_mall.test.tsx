@@ -5,7 +5,7 @@ import { useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import SoftwareMall from './software_mall';
 
 const sb = useSandbox();
@@ -167,8 +167,8 @@ describe('software tab', () => {
   });
 
   it.each([
-    ['发布软件', 'SoftwareRelease', 0],
-    ['软件管理', 'SoftwareManage', 1],
+    ['发布软件', 'AddSoftware', 0],
+    ['软件管理', 'MySoftware', 1],
   ])('coming back from "%s" reloads page 1 of the class on show, keeping its rows until the reply', async (button, name, hotReloads) => {
     await openMall();
     await userEvent.click(classTab('购物返利'));

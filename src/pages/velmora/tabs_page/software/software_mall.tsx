@@ -4,7 +4,7 @@ import { PagedListView, usePagedList, type ShownList } from '../../../../compone
 import { ListViewNoneStyle } from '../../../../component/scroll_no_style';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { pushIndexSearch, pushSoftwareManage, pushSoftwareRelease } from '../../../../navigator/screens';
+import { pushAddSoftware, pushIndexSearch, pushMySoftware } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
 import { getGridViewHeight } from '../../../../tools/grid_height';
 import { asList, projectId, shown, type JsonMap } from '../../../../tools/json';
@@ -116,11 +116,11 @@ export default function SoftwareMall() {
     if (classId !== null) setSelected({ index: i, classId });
   };
   const release = async () => {
-    await pushSoftwareRelease();
+    await pushAddSoftware();
     emitReset();
   };
   const manage = async () => {
-    await pushSoftwareManage();
+    await pushMySoftware();
     void getHotSoftwareList();
     emitReset();
   };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import TipOffDetails from './tip_off_details';
 
 const sb = useSandbox();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
 import { MSG_QQ_UNAVAILABLE } from '../call_qq';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import TipOffIndex from './tip_off_index';
 
 // The pull-down is driven in Chromium (e2e/tip_offs.test.ts): the toolkit's drag

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
 import { setPayStandIn } from '../../../../platform/alipay';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../feed_test_kit';
-import { payWith } from '../publish_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import TipOffTui from './tip_off_tui';
 
 const sb = useSandbox();
@@ -118,9 +118,10 @@ describe('recommendation purchase', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TipOffTui', 'PayWindow']));
     await payWith('余额支付');
     await waitFor(async () => expect(await bought()).toHaveLength(1));
-    await buy('余额支付');
+    // While the first purchase is out, a tap opens no second sheet.
+    await userEvent.click(buyButton());
+    expect(routeNames()).toEqual(['AppInit', 'TipOffTui']);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']), { timeout: 2000 });
-    await sleep(100);
     expect(await bought()).toHaveLength(1);
   });
 });
