@@ -169,7 +169,10 @@ describe('the paid reveal', () => {
     expect(await screen.findByText('购买中...')).toBeInTheDocument();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'FindProjectDetails']));
     expect(await screen.findByText('购买成功')).toBeInTheDocument();
-    expect(formOf((await sb.control.log('buyFindProjectMsg'))[0].fields)).toEqual({ seek_projects_id: '701', pay_type: '2' });
+    expect(Object.entries(formOf((await sb.control.log('buyFindProjectMsg'))[0].fields))).toEqual([
+      ['seek_projects_id', '701'],
+      ['pay_type', '2'],
+    ]);
     await waitFor(() => expect(lines()).toEqual(['QQ：2850013301', '微信：tuanzhang_a', 'QQ群：735120044', '手机号：13900001111']));
     expect(await detailLoads()).toHaveLength(2);
   });
