@@ -4,19 +4,23 @@ import { myToast } from '../tools/toast';
 import { withLoading } from './loading';
 
 /**
- * Saves the picture at an address to the phone's gallery behind the "加载中"
- * overlay, which closes however the download or the save ends, and tells the
- * member how it went. Answers whether the picture was saved.
+ * Saves the pictures at these addresses to the phone's gallery, one after the
+ * other in the order given, behind one "加载中" overlay, which closes however
+ * a download or a save ends; the first failure stops the rest. Tells the
+ * member how it went ("图片已保存" only once every picture was saved) and
+ * answers whether they all were. With no address the overlay opens and closes.
  */
-export async function savePictureAt(url: string | undefined, nav: NavigatorController): Promise<boolean> {
+export async function savePicturesAt(urls: readonly (string | undefined)[], nav: NavigatorController): Promise<boolean> {
   await requestSavePermission();
   try {
     await withLoading(
       '加载中',
       async () => {
-        if (url === undefined) throw new PictureDownloadError('no picture');
-        const picture = await downloadPicture(url);
-        await savePictureToGallery(picture, 80);
+        for (const url of urls) {
+          if (url === undefined) throw new PictureDownloadError('no picture');
+          const picture = await downloadPicture(url);
+          await savePictureToGallery(picture, 80);
+        }
       },
       nav,
     );
@@ -26,4 +30,9 @@ export async function savePictureAt(url: string | undefined, nav: NavigatorContr
   }
   myToast('图片已保存');
   return true;
+}
+
+/** Saves the picture at an address to the phone's gallery, as `savePicturesAt` does. */
+export function savePictureAt(url: string | undefined, nav: NavigatorController): Promise<boolean> {
+  return savePicturesAt([url], nav);
 }
