@@ -1,5 +1,5 @@
 // Listings of the kinds whose own screens come later (contact cards, software,
-// points sell orders, recommended tip-offs), as the search and the
+// recommended tip-offs), as the search and the
 // quality-project screen read them, and the keyword search over any list.
 
 type Obj = Record<string, unknown>;
@@ -32,7 +32,6 @@ export function pageOf<T>(rows: readonly T[], page: number, size = SEARCH_PAGE_S
 export class ListingData {
   contacts: Obj[] = [];
   software: Obj[] = [];
-  sellOrders: Obj[] = [];
   tuiTipOffs: Obj[] = [];
 
   constructor(private readonly fixture: (name: string) => unknown) {}
@@ -42,7 +41,6 @@ export class ListingData {
     if (!isObj(f)) throw new Error('malformed sandbox fixture listings.json');
     this.contacts = rowsOf(f, 'contacts');
     this.software = rowsOf(f, 'software');
-    this.sellOrders = rowsOf(f, 'sell_orders');
     this.tuiTipOffs = rowsOf(f, 'tui_tipoffs');
   }
 
@@ -52,9 +50,5 @@ export class ListingData {
 
   searchSoftware(keywords: string): Obj[] {
     return this.software.filter((s) => matches(keywords, [s.title, s.content]));
-  }
-
-  searchSellOrders(keywords: string): Obj[] {
-    return this.sellOrders.filter((s) => matches(keywords, [s.nickname, s.integral_text]));
   }
 }

@@ -55,14 +55,19 @@ export function purchased(payType: string | undefined, msg = '购买成功'): Ap
   return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(msg, '');
 }
 
+/** The checks of an automatic-refresh order: the refusal to answer, or null when they pass. */
+export function autoRefreshRefusal(fields: Record<string, string>, idKey: string): ApiResult | null {
+  if (positiveInt(fields[idKey]) === null) return fail('参数错误');
+  if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
+  if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
+  return null;
+}
+
+export const AUTO_REFRESH_ORDERED = '自动刷新设置成功';
+
 /** An order of automatic refreshes, charged in points by the server: "mintinue" minutes apart, "shua_num" times. */
 export function autoRefreshRoute(key: EndpointKey, idKey: string): ApiRoute {
-  return formRoute(key, { login: true }, ({ fields }) => {
-    if (positiveInt(fields[idKey]) === null) return fail('参数错误');
-    if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
-    if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
-    return ok('自动刷新设置成功');
-  });
+  return formRoute(key, { login: true }, ({ fields }) => autoRefreshRefusal(fields, idKey) ?? ok(AUTO_REFRESH_ORDERED));
 }
 
 /** The package list of a serve type ("type"); "is_show" "1" asks from a publishing form, "0" from elsewhere. */

@@ -6,6 +6,8 @@ import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
 import { RoundData } from './rounds';
+import { AssetLedger } from './asset_log';
+import { SellOrderData } from './sell_orders';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -64,10 +66,16 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software, points sell orders and recommended tip-offs, as the search lists them. */
+  /** Contact cards, software and recommended tip-offs, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The points market's sell orders. */
+  readonly sellOrders = new SellOrderData((name) => expandBase(readFixture(name), this.baseUrl), (id) => this.memberById(id));
+  /** The members' asset moves (balance, points) and their logs. */
+  readonly assets = new AssetLedger((name) => readFixture(name));
+  /** The official points packages. */
+  rechargePackages: Obj[] = [];
   readonly uploads = new Map<string, StoredUpload>();
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
@@ -94,6 +102,11 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.sellOrders.reset();
+    this.assets.reset();
+    const packages = readFixture('recharge_packages.json');
+    if (!Array.isArray(packages) || !packages.every(isObj)) throw new Error('malformed sandbox fixture recharge_packages.json');
+    this.rechargePackages = packages;
     this.tokens.clear();
     this.uploads.clear();
   }
