@@ -3,11 +3,11 @@ import { useRoute } from '../navigator/navigator_host';
 import './app_bar.css';
 
 /** The back arrow of the app bar, for headers of their own. */
-export function BackButton({ onClick, className }: { onClick: () => void; className: string }) {
+export function BackButton({ onClick, className, color = '#333' }: { onClick: () => void; className: string; color?: string }) {
   return (
     <button type="button" className={className} aria-label="返回" onClick={onClick}>
       <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-        <path d="M15 4 7 12l8 8" fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M15 4 7 12l8 8" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
   );

@@ -229,7 +229,7 @@ describe('software, placement and sell-order rows', () => {
     expect(await screen.findByRole('heading', { name: '购买积分' })).toBeInTheDocument();
     await sb.control.clearLog();
     await sb.control.script({ endpoint: 'getSellIntegralList', delayMs: 300 });
-    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
+    await userEvent.click(topScreen().getByRole('button', { name: '关闭' }));
     await waitFor(async () => expect(await posted('getSellIntegralList')).toEqual([{ keywords: '赚钱', page: '1' }]));
     expect(screen.getAllByTestId('sell-row')).toHaveLength(2);
     // The late reply lands before the next test resets the sandbox.

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
+import { asText, endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
+import { shown } from '../../../../tools/json';
+import { myToast } from '../../../../tools/toast';
+import { PointsCard, PointsCardButton, PointsCardHeading, PriceInput } from './points_card';
+
+/** Publishing a sell order at a unit price in 元 per 10 points. */
+export default function SellIntegrals() {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const setting = useWatchUserModel().setting;
+  const [price, setPrice] = useState('');
+
+  const createSellIntegral = async () => {
+    // The keyboard closes first.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (price === '') return myToast('不能为空');
+    let res;
+    try {
+      res = await myPost(endpoints.createSellIntegral, { unit_price: price });
+    } catch {
+      // Lost in transport: the pop-up stays for another try.
+      return;
+    }
+    myToast(asText(res.msg));
+    // Refused or not, the pop-up is done; a later reply finds it gone and closes nothing else.
+    route.pop();
+  };
+
+  return (
+    <PointsCard title="发布卖积分">
+      <PointsCardHeading text="填写卖出单价" after={shown(setting.sale_integral_price_text)} />
+      <PriceInput value={price} onChange={setPrice} placeholder="请填写单价" />
+      <div className="points-card-note points-card-note-6">
+        *10积分/单价 *积分只能发布一次，订单发布卖出积分后，账户所 有积分都可能卖出，不想卖出直接取消订单即可。
+      </div>
+      <PointsCardButton label="确认发布" color={primary} onClick={() => void createSellIntegral()} />
+    </PointsCard>
+  );
+}
