@@ -6,7 +6,7 @@ import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushIntegralManage } from '../../../../navigator/screens';
 import { feedHost } from '../feed_test_kit';
-import { posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
+import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
 
 const sb = useSandbox();
 
@@ -25,7 +25,7 @@ async function openManage(rows?: Json[]) {
   if (rows) await sb.control.script({ endpoint: 'getMySellIntegralList', data: rows });
   await feedHost(sb, <div>我的</div>, 'Mine');
   void pushIntegralManage();
-  expect(await screen.findByRole('heading', { name: '积分管理' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: '积分管理' }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
   await waitFor(() => expect(topScreen().getAllByTestId('sell-row').length).toBeGreaterThan(0));
   await sb.control.clearLog();
 }

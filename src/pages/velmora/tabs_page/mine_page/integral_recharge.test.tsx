@@ -6,7 +6,7 @@ import { sandboxOrder } from '../../../../../sandbox/orders';
 import { pushIntegralRecharge, pushMineIntegral } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
 import { feedHost } from '../feed_test_kit';
-import { posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
+import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
 
 const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
@@ -14,7 +14,7 @@ afterEach(() => setPayStandIn(null));
 async function openRecharge({ wait = true } = {}) {
   await feedHost(sb, <div>我的积分</div>, 'MineIntegral');
   void pushIntegralRecharge();
-  expect(await screen.findByRole('heading', { name: '积分充值' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: '积分充值' }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
   if (wait) await waitFor(() => expect(packages()).toHaveLength(4));
 }
 
@@ -107,7 +107,7 @@ describe('MineIntegral', () => {
   it('shows the points and both logs of the points asset, each starting again when shown again', async () => {
     await feedHost(sb, <div>我的</div>, 'Mine');
     void pushMineIntegral();
-    expect(await screen.findByRole('heading', { name: '我的积分' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的积分' }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
     expect(header()).toBe('2400');
     await waitFor(() => expect(topScreen().getAllByText('每日签到奖励').length).toBeGreaterThan(0));
     await userEvent.click(topScreen().getByRole('tab', { name: '支出记录' }));
@@ -125,13 +125,16 @@ describe('MineIntegral', () => {
   it('"充值" opens the points recharge, whose purchase shows here at once', async () => {
     await feedHost(sb, <div>我的</div>, 'Mine');
     void pushMineIntegral();
-    expect(await screen.findByRole('heading', { name: '我的积分' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的积分' }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
     await userEvent.click(topScreen().getByRole('button', { name: '充值' }));
-    await waitFor(() => expect(packages()).toHaveLength(4));
+    await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));
     await userEvent.click(payRows()[1]);
     await userEvent.click(button());
+    expect(await screen.findByText('充值成功', {}, { timeout: 3000 })).toBeInTheDocument();
     await waitFor(() => expect(header()).toBe('2510'));
-    topScreen().getByRole('button', { name: '返回' }).click();
+    expect(routeNames()).toEqual(['AppInit', 'Mine', 'MineIntegral', 'IntegralRecharge']);
+    expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '1', type: '0', pay_type: '2' }]);
+    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Mine', 'MineIntegral']));
     expect(header()).toBe('2510');
   });

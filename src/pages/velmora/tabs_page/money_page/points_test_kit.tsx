@@ -6,6 +6,9 @@ import { feedHost, formOf, topScreen } from '../feed_test_kit';
 
 export { formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
 
+/** How long a screen may take to appear: the first one of a file loads its chunk, slow on a busy machine. */
+export const SCREEN_CHUNK_MS = 5000;
+
 /** The fields of every request to an endpoint so far, without the signature. */
 export async function posted(sb: SandboxHandle, endpoint: string): Promise<Record<string, unknown>[]> {
   return (await sb.control.log(endpoint)).map((e) => formOf(e.fields));
@@ -19,7 +22,7 @@ export async function openOver(sb: SandboxHandle, open: () => Promise<unknown>, 
   const user = await feedHost(sb, <div>市场列表</div>, 'Market');
   const opener = { settled: 0, user };
   void open().then(() => opener.settled++);
-  expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: heading }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
   return opener;
 }
 

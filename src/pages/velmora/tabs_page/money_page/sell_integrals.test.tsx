@@ -106,8 +106,9 @@ describe('IntegralSon', () => {
     await sb.control.script({ endpoint: 'editSellIntegral', delayMs: 150, times: 2 });
     await tap('确认修改');
     await tap('确认修改');
+    // The second reply's toast takes the first one's place.
+    await screen.findByText('修改成功', {}, { timeout: 3000 });
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
-    expect(await screen.findByText('修改成功')).toBeInTheDocument();
     await waitFor(async () => expect((await sb.control.log('editSellIntegral')).filter((e) => e.status === 200)).toHaveLength(3));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);
