@@ -2,6 +2,7 @@ import { resolve as resolvePath } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { DEFAULTS } from '../src/config_defaults';
 import { findChromium } from './chromium';
 import { PICTURE_PAGE } from './harness/harness_api';
 
@@ -18,7 +19,9 @@ export default async function setup(project: TestProject) {
   findChromium();
   const apiBase = `http://127.0.0.1:${E2E.apiPort}`;
   const pushUrl = `ws://127.0.0.1:${E2E.pushPort}`;
+  // A production build needs both set: here, the sandbox's own address and key.
   process.env.VITE_API_BASE = apiBase;
+  process.env.VITE_SIGNING_KEY = DEFAULTS.signingKey;
   process.env.VITE_PUSH_URL = pushUrl;
   // A short heartbeat, so the journeys can watch it.
   process.env.VITE_PUSH_HEARTBEAT_MS = '1000';

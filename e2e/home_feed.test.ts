@@ -66,7 +66,7 @@ describe('home feed in Chromium', () => {
 
   it('past the last page the footer asks once, not in a loop, and again after a scroll', async () => {
     await openHome(j.page);
-    await j.page.locator('[data-route="AppTabs"] .index-tab').nth(2).click();
+    await j.page.locator('[data-route="AppTabs"] .class-tab').nth(2).click();
     await expect.poll(() => feedRows(j.page).count()).toBe(6);
     await scrollToEnd(j.page);
     await expect.poll(() => feedRows(j.page).count()).toBe(10);

@@ -210,7 +210,7 @@ describe('picture gallery in Chromium', () => {
   it('recognises the QR code of the first picture with the bundled decoder and opens its address outside', async () => {
     await openGallery(3);
     expect(requests.some((u) => u.endsWith('.wasm'))).toBe(false);
-    await context.route('https://tidewell.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>joined</p>' }));
+    await context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<p>joined</p>' }));
     await longPress();
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: '识别图中二维码' }).click()]);
     await opened.waitForLoadState();
@@ -218,11 +218,12 @@ describe('picture gallery in Chromium', () => {
     await expect.poll(() => page.getByText('是否保存图片到手机').count()).toBe(0);
     expect(await label()).toBe('4/5');
 
-    // The decoder came from the app's own files; nothing but the QR address left this machine.
+    // The decoder came from the app's own files; nothing but the QR address went anywhere but the app and its sandbox.
     const wasm = requests.filter((u) => u.endsWith('.wasm'));
     expect(wasm).toHaveLength(1);
     expect(new URL(wasm[0]).origin).toBe(new URL(appUrl).origin);
-    const elsewhere = requests.filter((u) => !['127.0.0.1', 'localhost'].includes(new URL(u).hostname) && !u.startsWith('data:') && !u.startsWith('blob:'));
+    const own = [new URL(appUrl).origin, new URL(sandboxUrl).origin];
+    const elsewhere = requests.filter((u) => !u.startsWith('data:') && !u.startsWith('blob:') && !own.includes(new URL(u).origin));
     expect(elsewhere).toEqual([QR_FIXTURE_TEXT]);
   });
 });

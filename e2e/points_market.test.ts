@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pay, route, routeNames, topRoute, useJourney } from './journey';
+import { pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
 
 const stack = routeNames;
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const forms = async (key: string) =>
-  (await control.log(key)).map((e) => {
-    const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
-    void [_t, _s, _k];
-    return rest;
-  });
+const forms = (key: string) => postedForms(control, key);
 const pageOneLoads = async (key: string) => (await forms(key)).filter((f) => f.page === '1').length;
 const toast = (p: Page, text: string) => p.locator('.adm-toast-main', { hasText: text });
 
@@ -86,7 +81,7 @@ describe('the points market in Chromium', () => {
 
     // Buying in the search's points tab: below the bound nothing is posted, within it the pop-up closes.
     await page.locator('.adm-tab-bar-item-title', { hasText: '首页' }).click();
-    await route(page, 'AppTabs').getByAltText('搜索').click();
+    await route(page, 'AppTabs').getByRole('img', { name: '搜索' }).click();
     const search = route(page, 'IndexSearch');
     await search.locator('.adm-tabs-tab', { hasText: '积分交易' }).click();
     const seller = search.getByTestId('sell-row').filter({ hasText: '赚钱小能手' });
@@ -113,10 +108,10 @@ describe('the points market in Chromium', () => {
     // My points: the purchase is in the log; the member's info, which the search doesn't reload,
     // catches up once an official package settled from the balance reloads it.
     await switchTab(page, '我的');
-    await route(page, 'AppTabs').locator('.mine-asset').click();
+    await route(page, 'AppTabs').getByRole('button', { name: '积分', exact: true }).click();
     const mine = route(page, 'MineIntegral');
     const amount = mine.locator('.wallet-header-amount');
-    await mine.locator('.assets-log-row', { hasText: '+100积分' }).first().waitFor();
+    await mine.locator('.assets-log-row', { hasText: '购买积分' }).filter({ hasText: '+100' }).first().waitFor();
     await mine.getByRole('tab', { name: '支出记录' }).click();
     await mine.locator('.assets-log-row', { hasText: '兑换折扣卡' }).first().waitFor();
 

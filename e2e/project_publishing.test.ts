@@ -156,11 +156,14 @@ describe('publishing and managing a project in Chromium', () => {
         return manageRows(j.page).count();
       })
       .toBe(8);
-    const pages = (await fields('getMyProject')).map((f) => f.page);
-    expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
-    const [, lost, again] = await control.log('getMyProject');
+    const log = await control.log('getMyProject');
+    expect(log.map((e) => e.fields.page).slice(0, 3)).toEqual(['1', '2', '2']);
+    const [, lost, ...after] = log;
     expect(lost.status).toBeUndefined();
-    expect(again.status).toBe(200);
+    // Chromium may resend the lost request once: the sandbox refuses that copy as a replay.
+    const again = after.filter((e) => e.signatureError !== 'access_string already used');
+    expect(after.length - again.length).toBeLessThanOrEqual(1);
+    expect(again[0].status).toBe(200);
   });
 
   it('a shorter page 1 after a pull-down moves the headline mark to a row that is there, and that row is bought', async () => {

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { openWithToken, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { openWithToken, pay, postedForms, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const forms = async (key: string) => (await control.log(key)).map((e) => {
-  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
-  void [_t, _s, _k];
-  return rest;
-});
+const forms = (key: string) => postedForms(control, key);
 // A short list shows its footer at once, which then asks for the next page: only page 1 is the search itself.
 const firstPages = async (key: string) => (await forms(key)).filter((f) => f.page === '1');
 
@@ -24,7 +20,7 @@ describe('search in Chromium', () => {
   it('searches a word on every tab, each tab reloading with it; opens a project and a QR card from the results', async () => {
     const page = j.page;
     await openHome(page);
-    await route(page, 'AppTabs').getByAltText('搜索').click();
+    await route(page, 'AppTabs').getByRole('img', { name: '搜索' }).click();
     await expect.poll(() => topName(page)).toBe('IndexSearch');
     const search = route(page, 'IndexSearch');
     const rows = (id: string) => search.getByTestId(id);
@@ -64,7 +60,8 @@ describe('search in Chromium', () => {
     await control.clearLog();
     await search.getByRole('textbox', { name: '搜索关键词' }).fill('');
     await search.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => rows('contact-row').count()).toBe(6);
+    // Page 1 of six; a short page may bring page 2 on its own before any scroll, so settle first.
+    await expect.poll(() => rows('contact-row').count()).toBeGreaterThanOrEqual(6);
     await search.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => rows('contact-row').count()).toBe(8);
     expect((await forms('getSearchList')).filter((f) => f.keywords === '').slice(0, 2)).toEqual([
@@ -73,7 +70,7 @@ describe('search in Chromium', () => {
     ]);
 
     // The QR card: recognised in the page, its web address opened outside the app.
-    await j.context.route('https://tidewell.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
+    await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
     await rows('contact-row').first().getByRole('button', { name: '添加' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByAltText('二维码').waitFor();

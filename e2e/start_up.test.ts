@@ -37,10 +37,30 @@ describe('start-up in Chromium', () => {
   });
 
   it('a dropped connection leaves no stuck screen: a retry goes on', async () => {
-    // Chromium resends a request once when a reused connection drops; drop both.
-    await j.control.script({ endpoint: 'get_version', drop: true, times: 2 });
-    await j.page.goto(j.appUrl);
+    // Chromium resends a request once when a reused connection drops; the sandbox
+    // refuses that copy as a replay. The member info is what is lost here: a failure
+    // of either kind stops start-up at the retry.
+    await j.control.script({ endpoint: 'get_user_info', drop: true });
+    await openWithToken(j);
     await j.page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('AppTabs');
+    const [lost, ...rest] = await j.control.log('get_user_info');
+    expect(lost.status).toBeUndefined();
+    const copies = rest.filter((e) => e.signatureError === 'access_string already used');
+    expect(copies.length).toBeLessThanOrEqual(1);
+    expect(copies.every((e) => e.status === 400)).toBe(true);
+    expect(rest.filter((e) => e.status === 200)).toHaveLength(1);
+  });
+
+  it("a dropped settings request: Chromium's resent copy is refused, and start-up goes on to login without settings", async () => {
+    await j.control.script({ endpoint: 'get_version', drop: true });
+    await j.page.goto(j.appUrl);
     await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('NewLogin');
+    const log = await j.control.log('get_version');
+    expect(log.map((e) => [e.status, e.signatureError])).toEqual([
+      [undefined, undefined],
+      [400, 'access_string already used'],
+    ]);
+    expect(log[1].fields.access_string).toBe(log[0].fields.access_string);
   });
 });

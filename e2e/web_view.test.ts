@@ -73,10 +73,10 @@ describe('in-app web page in Chromium', () => {
     expect(await routes(page)).toEqual(['Opener']);
   });
 
-  it('a page of another origin gives no title, and the cover still comes off', async () => {
+  it('a page of another origin, which the frame can\'t read, is titled from the page itself; the cover comes off', async () => {
     await openWebView(page, `${sandbox.url}/pages/notice.html`);
     await expect.poll(() => cover(page).count()).toBe(0);
-    expect(await appBarTitle(page)).toBe('');
+    await expect.poll(() => appBarTitle(page)).toBe('平台公告');
     await page.frameLocator('[data-route="MyWebView"] iframe').getByRole('heading', { name: '平台公告' }).waitFor();
   });
 });

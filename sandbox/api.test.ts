@@ -55,14 +55,30 @@ describe('request signature', () => {
     ['a timestamp six minutes ahead', () => signedFields({}, { now: Date.now() + 6 * 60 * 1000 })],
     ['a timestamp in seconds', () => signedFields({}, { now: Math.floor(Date.now() / 1000) })],
   ])('refuses %s', async (_name, make) => {
-    const r = await postForm(sb.url, 'get_version', make() as Record<string, string>);
+    const r = await postForm(sb.url, 'login', make() as Record<string, string>);
     expect(r.status).toBe(400);
     expect(r.body.msg).toBe('签名错误');
   });
 
   it('accepts a timestamp four minutes off, inside the window', async () => {
-    const r = await postForm(sb.url, 'get_version', signedFields({}, { now: Date.now() - 4 * 60 * 1000 }));
+    const r = await postForm(sb.url, 'login', signedFields({}, { now: Date.now() - 4 * 60 * 1000 }));
     expect(r.status).toBe(200);
+  });
+
+  it.each([
+    ['a day behind', -24 * 3600 * 1000],
+    ['a year ahead', 365 * 24 * 3600 * 1000],
+  ])('answers the settings to a phone whose clock is %s, so that it can learn the offset', async (_name, skew) => {
+    const r = await postForm(sb.url, 'get_version', signedFields({}, { now: Date.now() + skew }));
+    expect(r.status).toBe(200);
+    expect(r.body.data.android_version).toBe('v1.0.0');
+    // Corrected by the reply's time, the next request is in the window again.
+    const offset = r.body.time * 1000 - (Date.now() + skew);
+    expect((await postForm(sb.url, 'login', signedFields({}, { now: Date.now() + skew + offset }))).status).toBe(200);
+    // A signature still has to be genuine.
+    const spoiled = signedFields({}, { now: Date.now() + skew });
+    spoiled.access_token = offByOne(spoiled.access_token);
+    expect((await postForm(sb.url, 'get_version', spoiled)).status).toBe(400);
   });
 
   it('refuses a correctly signed request posted as JSON instead of a form', async () => {
@@ -80,6 +96,43 @@ describe('request signature', () => {
     const fields = { mobile: '13800000000', event: 'reset_pwd', access_timestamp: ts, access_string: s, access_token: signAccess(s, ts, KEY) };
     const r = await postForm(sb.url, 'send', fields);
     expect(r.body.code).toBe(1);
+  });
+});
+
+describe('replays', () => {
+  it('refuses a signed request sent again verbatim, before any script or handler sees it', async () => {
+    const fields = signedFields({ mobile: '13800000000', event: 'reset_pwd' });
+    expect((await postForm(sb.url, 'send', fields)).body.code).toBe(1);
+    await control.script({ endpoint: 'send', code: 1, msg: 'scripted' });
+    const again = await postForm(sb.url, 'send', fields);
+    expect(again.status).toBe(400);
+    expect(again.body).toMatchObject({ code: 0, msg: '签名错误' });
+    // The queued reply is still there for the next genuine request.
+    expect((await call(sb.url, 'send', { mobile: '13800000000', event: 'reset_pwd' })).body.msg).toBe('scripted');
+    const log = await control.log('send');
+    expect(log.map((e) => [e.signatureValid, e.signatureError])).toEqual([
+      [true, undefined],
+      [false, 'access_string already used'],
+      [true, undefined],
+    ]);
+  });
+
+  it.each([
+    ['signed anew a second later', 'login', 1000],
+    ['of the settings request, verbatim', 'get_version', 0],
+  ])('refuses an access string used before, %s', async (_name, endpoint, laterMs) => {
+    const first = signedFields();
+    expect((await postForm(sb.url, endpoint, first)).status).toBe(200);
+    const ts = String(Number(first.access_timestamp) + laterMs);
+    const again = { access_timestamp: ts, access_string: first.access_string, access_token: signAccess(first.access_string, ts, KEY) };
+    expect((await postForm(sb.url, endpoint, again)).status).toBe(400);
+  });
+
+  it('does not use up an access string with a refused signature', async () => {
+    const fields = signedFields();
+    const spoiled = { ...fields, access_token: offByOne(fields.access_token) };
+    expect((await postForm(sb.url, 'login', spoiled)).status).toBe(400);
+    expect((await postForm(sb.url, 'login', fields)).status).toBe(200);
   });
 });
 

@@ -65,6 +65,20 @@ export function fail(msg: string, data: unknown = null, status?: number): ApiRes
   return status === undefined ? { code: 0, msg, data } : { status, code: 0, msg, data };
 }
 
+/**
+ * A refusal whose message may be shown to the caller, as the sandbox's own text;
+ * any other error thrown in a handler answers a generic message.
+ */
+export class SandboxError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly publicMsg: string,
+  ) {
+    super(publicMsg);
+    this.name = 'SandboxError';
+  }
+}
+
 export const MSG_BAD_SIGNATURE = '签名错误';
 export const MSG_LOGIN_EXPIRED = '登录已失效,请重新登录';
 

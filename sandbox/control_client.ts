@@ -1,4 +1,5 @@
 // Typed client of the sandbox's /__sandbox control API, for tests.
+import { request } from 'node:http';
 import type { Json, PushLogEntry, RequestLogEntry, ScriptSpec } from './types';
 
 export type { PushLogEntry, RequestLogEntry, ScriptSpec } from './types';
@@ -55,13 +56,32 @@ export class SandboxControl {
     return ((await this.call('POST', '/push/send', { op, sign })) as { sent: number }).sent;
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.base}/__sandbox${path}`, {
-      method,
-      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  // Plain node:http, not fetch: an emulated browser's fetch would send its page's
+  // Origin, which the control API refuses, as it refuses every web page.
+  private call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${this.base}/__sandbox${path}`,
+        { method, headers: payload ? { 'content-type': 'application/json', 'content-length': String(payload.length) } : {} },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status > 299) return reject(new Error(`sandbox control ${method} ${path}: HTTP ${status} ${text}`));
+            try {
+              resolve(text === '' ? undefined : JSON.parse(text));
+            } catch (err) {
+              reject(err as Error);
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
     });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`sandbox control ${method} ${path}: HTTP ${res.status} ${text}`);
-    return text === '' ? undefined : JSON.parse(text);
   }
 }

@@ -1,6 +1,5 @@
-// Listings of the kinds whose own screens come later (contact cards, software,
-// recommended tip-offs), as the search and the
-// quality-project screen read them, and the keyword search over any list.
+// Listings whose kinds keep no store of their own yet (contact cards), as the
+// search reads them, and the keyword search over any list.
 
 type Obj = Record<string, unknown>;
 
@@ -31,8 +30,6 @@ export function pageOf<T>(rows: readonly T[], page: number, size = SEARCH_PAGE_S
 
 export class ListingData {
   contacts: Obj[] = [];
-  software: Obj[] = [];
-  tuiTipOffs: Obj[] = [];
 
   constructor(private readonly fixture: (name: string) => unknown) {}
 
@@ -40,15 +37,9 @@ export class ListingData {
     const f = this.fixture('listings.json');
     if (!isObj(f)) throw new Error('malformed sandbox fixture listings.json');
     this.contacts = rowsOf(f, 'contacts');
-    this.software = rowsOf(f, 'software');
-    this.tuiTipOffs = rowsOf(f, 'tui_tipoffs');
   }
 
   searchContacts(keywords: string): Obj[] {
     return this.contacts.filter((c) => matches(keywords, [c.name, c.description]));
-  }
-
-  searchSoftware(keywords: string): Obj[] {
-    return this.software.filter((s) => matches(keywords, [s.title, s.content]));
   }
 }

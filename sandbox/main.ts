@@ -1,5 +1,6 @@
 // Starts the sandbox for running the app by hand: npm run sandbox
 import { DEFAULTS } from '../src/config_defaults';
+import { devAppOrigins } from './control';
 import { startSandbox } from './server';
 import { SMS_CODE } from './store';
 
@@ -18,6 +19,8 @@ const sandbox = await startSandbox({
   port: port('SANDBOX_PORT', 8787),
   pushPort: port('SANDBOX_PUSH_PORT', 9500),
   signingKey: process.env.SIGNING_KEY || DEFAULTS.signingKey,
+  // The dev server that npm start runs beside it (scripts/start.mjs reads the same variable).
+  appOrigins: devAppOrigins(port('APP_PORT', 5173)),
   log: true,
 });
 

@@ -16,7 +16,7 @@ function ownerUser(member: Member): Obj {
 }
 
 /** The owner's member-level badge as a row's "level" shows it. */
-function ownerLevel(member: Member): Obj {
+export function ownerLevel(member: Member): Obj {
   const l = isObj(member.level) ? member.level : {};
   return { is_show: l.is_show ?? 0, back_image: l.back_image ?? '', level_name: l.name ?? '' };
 }

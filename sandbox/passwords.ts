@@ -6,10 +6,42 @@ const R = 8;
 const P = 1;
 const KEY_LEN = 32;
 
+/** Runs at most `limit` tasks at once; the rest wait their turn in arrival order. */
+export class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  /** The most tasks seen running at once. */
+  peak = 0;
+
+  constructor(readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
+    else this.running++;
+    this.peak = Math.max(this.peak, this.running);
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next task, so none can overtake it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+// scrypt runs on the thread pool that file reads use too (4 threads unless set):
+// a burst of logins may take at most two of them.
+export const HASH_CONCURRENCY = 2;
+export const hashQueue = new TaskQueue(HASH_CONCURRENCY);
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number, len: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, len, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashQueue.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, len, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

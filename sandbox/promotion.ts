@@ -3,7 +3,7 @@ import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } f
 import type { EndpointKey } from './endpoints';
 import { positiveInt } from './feed';
 import { sandboxOrder } from './orders';
-import { readFixture } from './store';
+import { readFixture, type Member } from './store';
 
 type Obj = Record<string, unknown>;
 
@@ -23,11 +23,33 @@ export function payTypeAllowed(ctx: ApiContext, purchaseKind: number, payType: s
   return rows.some((r) => String((r as Obj).pay_type) === payType);
 }
 
-export interface PromotionPurchase {
+/**
+ * The member's own listing that an order promotes, and how the order marks
+ * it: the sandbox sees no payment notice, so an order takes effect at once.
+ */
+export interface PromotedListing<T> {
+  /** The member's listing by id; undefined for another's or none, which the order refuses with `missing`. */
+  owned(ctx: ApiContext, member: Member, id: number): T | undefined;
+  missing: string;
+  mark(ctx: ApiContext, listing: T, fields: Record<string, string>): void;
+}
+
+export interface PromotionPurchase<T = unknown> {
   /** The form field naming the listing ("project_id", "round_id" ...). */
   idKey: string;
   serveType: number;
   purchaseKind: number;
+  /** Only the owner's listing, marked by the order; any listing id unless given. */
+  listing?: PromotedListing<T>;
+}
+
+/** The listing an order names: its refusal, or the listing (null when the route doesn't look it up). */
+function listingOf<T>(call: { fields: Record<string, string>; member: Member | undefined; ctx: ApiContext }, idKey: string, listing?: PromotedListing<T>): ApiResult | { found: T | null } {
+  const id = positiveInt(call.fields[idKey]);
+  if (id === null) return fail('参数错误');
+  if (!listing) return { found: null };
+  const found = listing.owned(call.ctx, call.member!, id);
+  return found === undefined ? fail(listing.missing) : { found };
 }
 
 /**
@@ -35,10 +57,15 @@ export interface PromotionPurchase {
  * type of the purchase kind. Alipay gets an order string; every other pay
  * type is settled at once and answers "".
  */
-export function purchaseRoute(key: EndpointKey, { idKey, serveType, purchaseKind }: PromotionPurchase): ApiRoute {
-  return formRoute(key, { login: true }, ({ fields, ctx }) => {
-    if (positiveInt(fields[idKey]) === null) return fail('参数错误');
-    return purchaseRefusal(ctx, fields, serveType, purchaseKind) ?? purchased(fields.pay_type);
+export function purchaseRoute<T>(key: EndpointKey, { idKey, serveType, purchaseKind, listing }: PromotionPurchase<T>): ApiRoute {
+  return formRoute(key, { login: true }, (call) => {
+    const { fields, ctx } = call;
+    const target = listingOf(call, idKey, listing);
+    if ('code' in target) return target;
+    const refusal = purchaseRefusal(ctx, fields, serveType, purchaseKind);
+    if (refusal) return refusal;
+    if (listing && target.found !== null) listing.mark(ctx, target.found, fields);
+    return purchased(fields.pay_type);
   });
 }
 
@@ -55,19 +82,17 @@ export function purchased(payType: string | undefined, msg = '购买成功'): Ap
   return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(msg, '');
 }
 
-/** The checks of an automatic-refresh order: the refusal to answer, or null when they pass. */
-export function autoRefreshRefusal(fields: Record<string, string>, idKey: string): ApiResult | null {
-  if (positiveInt(fields[idKey]) === null) return fail('参数错误');
-  if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
-  if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
-  return null;
-}
-
-export const AUTO_REFRESH_ORDERED = '自动刷新设置成功';
-
 /** An order of automatic refreshes, charged in points by the server: "mintinue" minutes apart, "shua_num" times. */
-export function autoRefreshRoute(key: EndpointKey, idKey: string): ApiRoute {
-  return formRoute(key, { login: true }, ({ fields }) => autoRefreshRefusal(fields, idKey) ?? ok(AUTO_REFRESH_ORDERED));
+export function autoRefreshRoute<T>(key: EndpointKey, idKey: string, listing?: PromotedListing<T>): ApiRoute {
+  return formRoute(key, { login: true }, (call) => {
+    const { fields, ctx } = call;
+    const target = listingOf(call, idKey, listing);
+    if ('code' in target) return target;
+    if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
+    if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
+    if (listing && target.found !== null) listing.mark(ctx, target.found, fields);
+    return ok('自动刷新设置成功');
+  });
 }
 
 /** The package list of a serve type ("type"); "is_show" "1" asks from a publishing form, "0" from elsewhere. */

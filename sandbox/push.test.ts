@@ -5,7 +5,7 @@ import { randomAccessString, signAccess, verifyAccess } from '../src/net/sign';
 import { isLoopback } from './control';
 import { SandboxControl } from './control_client';
 import { startSandbox, type Sandbox } from './server';
-import { KEY } from './test_helpers';
+import { KEY, postForm } from './test_helpers';
 
 let sb: Sandbox;
 let control: SandboxControl;
@@ -152,6 +152,95 @@ describe('push connection', () => {
     expect(m.op).toBe('hello');
     const { access_string, access_timestamp, access_token } = m.access_data;
     expect(verifyAccess(access_string, access_timestamp, access_token, KEY)).toBe(verifies);
+  });
+});
+
+describe('replayed messages', () => {
+  it('does not answer a connect sent again verbatim, on this or another socket', async () => {
+    const text = message('connect');
+    const first = await connect();
+    const answered = next(first);
+    first.send(text);
+    expect((await answered)?.op).toBe('connect');
+    for (const ws of [first, await connect()]) {
+      const reply = next(ws, 200);
+      ws.send(text);
+      expect(await reply).toBeNull();
+    }
+    const log = await logOf(3);
+    expect(log.map((e) => e.rejected)).toEqual([undefined, 'access_string already used', 'access_string already used']);
+  });
+
+  it("does not take an API request's signature for a connect", async () => {
+    const m = JSON.parse(message('connect'));
+    const fields = { access_timestamp: m.access_timestamp, access_string: m.access_string, access_token: m.access_token };
+    expect((await postForm(sb.url, 'get_version', fields)).status).toBe(200);
+    const ws = await connect();
+    const reply = next(ws, 200);
+    ws.send(JSON.stringify(m));
+    expect(await reply).toBeNull();
+  });
+});
+
+describe('socket limits', () => {
+  let limited: Sandbox;
+  let limitedControl: SandboxControl;
+  const mine: WebSocket[] = [];
+  beforeAll(async () => {
+    limited = await startSandbox({ port: 0, pushPort: 0, push: { pingIntervalMs: 100, maxSockets: 3, maxSocketsPerMember: 1 } });
+    limitedControl = new SandboxControl(limited.url);
+  });
+  afterAll(async () => {
+    for (const ws of mine) ws.terminate();
+    await limited.close();
+  });
+  beforeEach(async () => {
+    for (const ws of mine.splice(0)) ws.terminate();
+    await limitedControl.reset();
+    // Let the server see the old sockets go.
+    await new Promise((r) => setTimeout(r, 50));
+  });
+
+  function open(opts: WebSocket.ClientOptions = {}): Promise<WebSocket> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(limited.pushUrl, opts);
+      mine.push(ws);
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+    });
+  }
+
+  it('drops a socket that stops answering pings and keeps one that answers', async () => {
+    const [deaf, live] = await Promise.all([open({ autoPong: false }), open()]);
+    const code = await new Promise<number>((r) => deaf.once('close', (c) => r(c)));
+    // Terminated without a closing handshake.
+    expect(code).toBe(1006);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(live.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('refuses a socket past the cap in the handshake, and takes one again once one closes', async () => {
+    const three = await Promise.all([open(), open(), open()]);
+    await expect(open()).rejects.toThrow('HTTP 503');
+    three[0].close();
+    await new Promise((r) => three[0].once('close', r));
+    await new Promise((r) => setTimeout(r, 50));
+    await expect(open()).resolves.toBeInstanceOf(WebSocket);
+  });
+
+  it("closes a member's connect past the member's cap, and logs why", async () => {
+    const t = await limitedControl.session();
+    const [a, b] = await Promise.all([open(), open()]);
+    const answered = next(a);
+    a.send(message('connect', { token: t }));
+    expect((await answered)?.op).toBe('connect');
+    const closed = new Promise<number>((r) => b.once('close', (c) => r(c)));
+    b.send(message('connect', { token: t }));
+    expect(await closed).toBe(1008);
+    expect(a.readyState).toBe(WebSocket.OPEN);
+    const log = await limitedControl.pushLog();
+    expect(log.map((e) => e.rejected)).toEqual([undefined, 'too many connections for this member']);
   });
 });
 

@@ -1,8 +1,8 @@
 // The points market: sell orders of the members and of sellers outside the
 // sandbox, as the market, the search and the seller's own list show them.
-import { assetUnits } from './asset_log';
 import { matches } from './listings';
 import type { Member } from './store';
+import { assetUnits } from './wallet';
 
 type Obj = Record<string, unknown>;
 
@@ -75,6 +75,12 @@ export class SellOrderData {
 
   get(id: number): SellOrder | undefined {
     return this.orders.find((o) => o.id === id);
+  }
+
+  /** The member's own order; undefined for another's or none. */
+  owned(member: Member, id: number): SellOrder | undefined {
+    const order = this.get(id);
+    return order?.user_id === member.id ? order : undefined;
   }
 
   /** The points still on offer: a member sells from the points of the account. */

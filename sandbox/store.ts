@@ -2,12 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BoundedBytesMap } from './bounded';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
 import { ListingData } from './listings';
+import { ContactCards } from './contact_cards';
+import { Discounts } from './discounts';
 import { RoundData } from './rounds';
-import { AssetLedger } from './asset_log';
 import { SellOrderData } from './sell_orders';
+import { TipOffData } from './tipoffs';
+import { WalletData } from './wallet';
+import { SoftwareData } from './software';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -24,6 +29,9 @@ export interface Member {
   invitation: string;
   [key: string]: unknown;
 }
+
+/** Bytes of uploaded pictures kept in memory. */
+export const MAX_UPLOAD_STORE_BYTES = 128 * 1024 * 1024;
 
 export interface StoredUpload {
   bytes: Buffer;
@@ -66,17 +74,24 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, software and recommended tip-offs, as the search lists them. */
+  /** Contact cards, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** Tip-offs, their owners and the recommended places. */
+  readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** The members' asset moves and their logs, withdrawal accounts and the official points packages. */
+  readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
   /** The points market's sell orders. */
   readonly sellOrders = new SellOrderData((name) => expandBase(readFixture(name), this.baseUrl), (id) => this.memberById(id));
-  /** The members' asset moves (balance, points) and their logs. */
-  readonly assets = new AssetLedger((name) => readFixture(name));
-  /** The official points packages. */
-  rechargePackages: Obj[] = [];
-  readonly uploads = new Map<string, StoredUpload>();
+  /** The contact cards' classes, publishing options and owners. */
+  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The discount cards that points buy. */
+  readonly discounts = new Discounts(this.wallet, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The software mall's classes and entries. */
+  readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Uploaded pictures by file name; the oldest go once they pass the cap. */
+  readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
 
@@ -102,11 +117,12 @@ export class Store {
     this.memberProjects.reset(this.members);
     this.listings.reset();
     this.rounds.reset();
+    this.tipOffs.reset(this.members);
+    this.wallet.reset();
     this.sellOrders.reset();
-    this.assets.reset();
-    const packages = readFixture('recharge_packages.json');
-    if (!Array.isArray(packages) || !packages.every(isObj)) throw new Error('malformed sandbox fixture recharge_packages.json');
-    this.rechargePackages = packages;
+    this.contactCards.reset(this.members);
+    this.discounts.reset();
+    this.software.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

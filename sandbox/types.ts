@@ -30,14 +30,17 @@ export interface RequestLogEntry {
   path: string;
   /** First endpoint key naming this path, null for a path the app's table does not know. */
   endpoint: string | null;
+  /** Long values are cut; a refused request keeps only the start of its fields and headers. */
   fields: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   /** null where no signature is expected (the unsigned upload). */
   signatureValid: boolean | null;
   signatureError?: string;
-  /** The uploaded file of a multipart request. */
-  file?: { fieldname: string; filename: string; mimetype: string; size: number };
+  /** The uploaded file of a multipart request; no size when it was refused unread. */
+  file?: { fieldname: string; filename: string; mimetype: string; size?: number };
   scripted: boolean;
+  /** Why the sandbox refused or failed the request, when it did (for tests; never sent to the caller). */
+  error?: string;
   /** HTTP status of the reply; absent while pending or when the connection was dropped. */
   status?: number;
 }

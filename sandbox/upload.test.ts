@@ -5,6 +5,7 @@ import { SandboxControl } from './control_client';
 import { ENDPOINTS } from './endpoints';
 import { MAX_UPLOAD_BYTES } from './routes/upload';
 import { startSandbox, type Sandbox } from './server';
+import { MAX_UPLOAD_STORE_BYTES } from './store';
 import { png } from './tools/make_fixture_images';
 
 let sb: Sandbox;
@@ -73,6 +74,52 @@ describe('image upload', () => {
     const r = await upload(bytes, opts);
     expect(r.status).toBe(status);
     expect(r.body.code).toBe(0);
+  });
+
+  it('refuses the file of a caller who is not signed in before reading it: the reply comes while the body is still on its way', async () => {
+    const boundary = 'tidewellboundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\nnobody\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    const { hostname, port } = new URL(sb.url);
+    const req = httpRequest({
+      hostname,
+      port,
+      path: ENDPOINTS.upload_image,
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + 15 * 1024 * 1024) },
+    });
+    const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      });
+      req.on('error', reject);
+    });
+    // The start of the picture, and then nothing more of the 15 MB announced.
+    req.write(Buffer.concat([head, JPEG]));
+    try {
+      const r = await answer;
+      expect(r.status).toBe(401);
+      expect(JSON.parse(r.body)).toMatchObject({ code: 0, msg: '登录已失效,请重新登录' });
+    } finally {
+      req.destroy();
+    }
+    const [entry] = await control.log('upload_image');
+    expect(entry).toMatchObject({ status: 401, fields: { token: 'nobody' }, file: { fieldname: 'file', filename: 'big.jpg.jpg' } });
+    expect(entry.file?.size).toBeUndefined();
+  });
+
+  it('keeps uploads up to its cap, dropping the oldest first', async () => {
+    const big = Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(16 * 1024 * 1024)]);
+    const addresses: string[] = [];
+    for (let i = 0; i < Math.ceil(MAX_UPLOAD_STORE_BYTES / big.length) + 1; i++) addresses.push((await upload(big)).body.data as string);
+    expect((await fetch(addresses[0])).status).toBe(404);
+    const last = await fetch(addresses[addresses.length - 1]);
+    expect(last.status).toBe(200);
+    expect((await last.arrayBuffer()).byteLength).toBe(big.length);
   });
 
   it('accepts a picture of exactly 20 MB and refuses one byte more', async () => {

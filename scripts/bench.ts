@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/chromium';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { DEFAULTS } from '../src/config_defaults';
 import { serveStatic, type StaticServer } from './bench_server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -170,8 +171,9 @@ const EMPTY_HTML =
   '<!doctype html>\n<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title></title></head><body></body></html>\n';
 
 async function buildApp(sandbox: Sandbox): Promise<void> {
-  // The API addresses are baked into the build.
+  // The API addresses and the key are baked into the build: the in-process sandbox's.
   process.env.VITE_API_BASE = sandbox.url;
+  process.env.VITE_SIGNING_KEY = DEFAULTS.signingKey;
   process.env.VITE_PUSH_URL = sandbox.pushUrl;
   await build({ root: ROOT, logLevel: 'info', build: { outDir: DIST, emptyOutDir: true } });
   await writeFile(join(DIST, EMPTY_PAGE), EMPTY_HTML);

@@ -337,12 +337,13 @@ add(
   'assets/velmora/login/login_bg.png',
   375,
   667,
-  redBand('bg', 375, 667, ['#FF6E5C', RED, '#DC1A25']) +
+  // Dark, so that the white fields and the red links and button both read on it.
+  redBand('bg', 375, 667, ['#2A1A2E', '#181A2C', '#10131F']) +
+    `<circle cx="330" cy="60" r="120" fill="${RED}" fill-opacity=".22"/>` +
+    `<circle cx="-20" cy="640" r="110" fill="${RED}" fill-opacity=".16"/>` +
     bubbles([
-      [320, 70, 110, 0.08],
-      [-10, 250, 90, 0.05],
-      [380, 520, 140, 0.05],
-      [60, 640, 80, 0.06],
+      [-10, 250, 90, 0.04],
+      [380, 520, 140, 0.04],
     ]),
   2,
 );

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from './config';
-import { asText } from './net/api';
 import { useUserModel } from './model/hooks';
 import type { UserModel } from './model/user';
 import { preloadNextScreen, pushAppTabs, pushAppUpdate, pushNewLogin } from './navigator/screens';
 import { initLocalStorage, localStorage } from './tools/local_storage';
+import { asText } from './tools/json';
 import './app_init.css';
 
 export type StartOutcome = 'update' | 'tabs' | 'login' | 'stopped';

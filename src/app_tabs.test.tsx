@@ -35,13 +35,17 @@ describe('AppTabs', () => {
 
   it('builds all five pages at once and keeps them while switching', async () => {
     await openShell();
-    for (const title of ['首页', '软件', '赚钱', '人脉', '我的']) {
-      expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
-    }
+    const pages = () => Array.from(document.querySelectorAll<HTMLElement>('.app-tabs-page'));
+    const shownPage = () => pages().findIndex((p) => !p.hidden);
+    await waitFor(() => expect(pages().map((p) => p.childElementCount > 0)).toEqual([true, true, true, true, true]), { timeout: 5000 });
+    const built = pages().map((p) => p.firstElementChild);
+    expect(shownPage()).toBe(0);
     await userEvent.click(tab('人脉'));
-    expect(screen.getByRole('heading', { name: '人脉' })).toBeVisible();
+    expect(shownPage()).toBe(3);
     act(() => bus.emit('changeTab', 4));
-    expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
+    expect(shownPage()).toBe(4);
+    // The very same views: none was built again.
+    pages().forEach((p, i) => expect(p.firstElementChild).toBe(built[i]));
   });
 
   it('asks for the promoted project on every tap of 软件, 赚钱 and 我的, never on 首页 and 人脉', async () => {
@@ -69,6 +73,15 @@ describe('AppTabs', () => {
     await waitFor(async () => expect(await sb.control.log('getShowProject')).toHaveLength(1));
     await sleep(80);
     expect(names().includes('ImportNotice')).toBe(shown);
+  });
+
+  it('a promoted project without title or picture shows neither "null" nor a picture address', async () => {
+    await openShell();
+    await sb.control.script({ endpoint: 'getShowProject', data: { id: 7, is_show: 1 } });
+    await userEvent.click(tab('软件'));
+    const card = await screen.findByRole('dialog', { name: '推荐项目' });
+    expect(card).not.toHaveTextContent('null');
+    expect(card.querySelector('.import-notice-pic')).not.toHaveAttribute('src');
   });
 
   it('a reply without data shows its msg', async () => {

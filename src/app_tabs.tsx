@@ -2,12 +2,13 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { showImportNotice } from './component/import_notice';
 import { useAppModel, useUserModel } from './model/hooks';
-import { asText, endpoints, myPost } from './net/api';
+import { endpoints, myPost } from './net/api';
 import { PushConnection } from './net/push';
 import { useWillPop } from './navigator/navigator_host';
 import { bus } from './tools/event_bus';
 import { localStorage } from './tools/local_storage';
 import { doubleClickBack, myToast } from './tools/tools';
+import { asMap, asText } from './tools/json';
 import './app_tabs.css';
 
 const Index = lazy(() => import('./pages/velmora/tabs_page/index'));
@@ -34,7 +35,7 @@ export async function getIsHasTopAdvert(): Promise<boolean> {
     myToast(asText(res.msg));
     return false;
   }
-  const data = (res.data ?? {}) as Record<string, unknown>;
+  const data = asMap(res.data);
   const isShow = asText(data.is_show) === '1';
   if (isShow) void showImportNotice(data);
   return isShow;

@@ -20,12 +20,8 @@ export interface AppHostOptions {
   base?: { name: string; text: string };
 }
 
-/** Logs in, loads the member's info and renders the navigator with the shared models. */
-export async function appHost(sb: SandboxHandle, { phone, settings = true, base }: AppHostOptions = {}): Promise<UserModel> {
-  await localStorage.setToken(await sb.control.session(phone));
-  const user = new UserModel();
-  if (settings) await user.getSetting();
-  await user.getUserInfo();
+/** Renders the navigator with the shared models around `user`, and `base` at the bottom of the stack if given. */
+export function hostNavigator(user: UserModel, base?: AppHostOptions['base']): void {
   navigatorKey.userModel = user;
   render(
     <AppModelContext.Provider value={new AppModel()}>
@@ -39,6 +35,15 @@ export async function appHost(sb: SandboxHandle, { phone, settings = true, base 
       navigatorKey.open(<div>{base.text}</div>, { name: base.name });
     });
   }
+}
+
+/** Logs in, loads the member's info and renders the navigator with the shared models. */
+export async function appHost(sb: SandboxHandle, { phone, settings = true, base }: AppHostOptions = {}): Promise<UserModel> {
+  await localStorage.setToken(await sb.control.session(phone));
+  const user = new UserModel();
+  if (settings) await user.getSetting();
+  await user.getUserInfo();
+  hostNavigator(user, base);
   return user;
 }
 

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import nodeConsole from 'node:console';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { Toast } from 'antd-mobile';
@@ -10,6 +11,19 @@ import { showLoginAlone } from '../src/navigator/screens';
 import { setSessionExpiredHandler } from '../src/net/session';
 
 installAntdRender();
+
+// happy-dom logs every fetch that fails in transport to its page console (Node's
+// own, not the test's), stack and all, as a browser's devtools would. Tests cut
+// connections on purpose (a scripted drop, a closed port) and check how the app
+// takes the rejection, so those lines are expected; every other line still shows.
+const EXPECTED_TRANSPORT_FAILURES = new Set(['ECONNRESET', 'ECONNREFUSED']);
+const consoleError = nodeConsole.error.bind(nodeConsole);
+nodeConsole.error = (...args: unknown[]) => {
+  const [first] = args;
+  // Node's own errors: not instances of the test window's Error class.
+  if (args.length === 1 && typeof first === 'object' && first !== null && EXPECTED_TRANSPORT_FAILURES.has(String((first as { code?: unknown }).code))) return;
+  consoleError(...args);
+};
 // As the app's frame does: a 401/403 leaves the login screen alone.
 setSessionExpiredHandler(showLoginAlone);
 

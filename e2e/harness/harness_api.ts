@@ -1,4 +1,4 @@
-// What the browser tests' page of the picture views offers them on window.
+// What the browser tests' page of the picture views and screens offers them on window.
 
 /** The page, as a path in the project and on the app's server. */
 export const PICTURE_PAGE = 'e2e/harness/index.html';
@@ -12,6 +12,8 @@ export interface PictureHarness {
   upload(): Promise<string>;
   /** The editor's list: addresses as they are, picked files as "file:" and their name. */
   entries(): string[];
+  /** Loads the settings and the member's info, then opens the recommendation purchase as its menu will. */
+  openTipOffTui(): Promise<void>;
 }
 
 declare global {

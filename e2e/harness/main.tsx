@@ -1,11 +1,15 @@
-// A page of the built app's own picture views, for the browser tests: the same
-// modules as the app, bundled by the same build, driven from the test.
+// A page of the built app's own picture views and of screens that no menu
+// opens yet, for the browser tests: the same modules as the app, bundled by
+// the same build, driven from the test.
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '../../src/antd_render';
 import { SelectPhoto } from '../../src/component/select_photo';
 import { navigatorKey } from '../../src/navigator/navigator';
 import { NavigatorHost } from '../../src/navigator/navigator_host';
-import { pushPhotoViewGallery } from '../../src/navigator/screens';
+import { pushPhotoViewGallery, pushTipOffTui } from '../../src/navigator/screens';
+import { AppModel } from '../../src/model/app';
+import { AppModelContext, UserModelContext } from '../../src/model/hooks';
+import { UserModel } from '../../src/model/user';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../src/net/upload';
 import { initLocalStorage } from '../../src/tools/local_storage';
 import '../../src/app.css';
@@ -15,6 +19,11 @@ installAntdRender();
 await initLocalStorage();
 
 let list: PictureEntry[] = [];
+// The member whose token the page was opened with, as the app's frame holds it.
+const user = new UserModel();
+const app = new AppModel();
+navigatorKey.userModel = user;
+navigatorKey.appModel = app;
 
 const harness: PictureHarness = {
   openGallery: (images, index) => pushPhotoViewGallery(images, index),
@@ -31,11 +40,20 @@ const harness: PictureHarness = {
   },
   upload: () => upLoadImageUrlListToString(list),
   entries: () => list.map((e) => (typeof e === 'string' ? e : `file:${e instanceof File ? e.name : ''}`)),
+  async openTipOffTui() {
+    await user.getSetting();
+    await user.getUserInfo();
+    void pushTipOffTui();
+  },
 };
 
 createRoot(document.getElementById('root')!).render(
-  <div className="app-frame" lang="zh-CN">
-    <NavigatorHost />
-  </div>,
+  <AppModelContext.Provider value={app}>
+    <UserModelContext.Provider value={user}>
+      <div className="app-frame" lang="zh-CN">
+        <NavigatorHost />
+      </div>
+    </UserModelContext.Provider>
+  </AppModelContext.Provider>,
 );
 window.pictureHarness = harness;

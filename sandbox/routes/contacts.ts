@@ -1,7 +1,9 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
+import type { CardFields } from '../contact_cards';
 import { positiveInt } from '../feed';
 import { matches, pageOf } from '../listings';
-import { autoRefreshRoute, getServeListRoute, purchaseRoute } from '../promotion';
+import { parsePictures } from '../member_projects';
+import { autoRefreshRoute, getServeListRoute, payTypeAllowed, purchased, purchaseRoute, serveList } from '../promotion';
 import type { Store } from '../store';
 
 type Obj = Record<string, unknown>;
@@ -16,7 +18,7 @@ function searchResults(store: Store, type: string | undefined, keywords: string)
     case '1':
       return store.listings.searchContacts(keywords).map((c) => structuredClone(c));
     case '2':
-      return store.listings.searchSoftware(keywords).map((s) => structuredClone(s));
+      return store.software.search(keywords);
     case '3':
       return store.rounds.search((texts) => matches(keywords, texts));
     default:
@@ -24,11 +26,73 @@ function searchResults(store: Store, type: string | undefined, keywords: string)
   }
 }
 
+// Purchase kind and serve type of a new card and its pin package, as the app sends them.
+const KIND_CONTACTS = 2;
+const SERVE_PIN = 26;
+
+/** One picture address, or "" for none; null for anything else (several, or not an address). */
+function onePicture(text: string | undefined): string | null {
+  const list = parsePictures(text);
+  return list === null || list.length > 1 ? null : (list[0] ?? '');
+}
+
+/** The card's fields as the form posts them, or the refusal of the first one that won't do. */
+function cardFields(ctx: ApiContext, fields: Record<string, string>): CardFields | ApiResult {
+  const name = fields.name ?? '';
+  const description = fields.description ?? '';
+  if (name === '') return fail('请填写标题');
+  if (description === '') return fail('请填写描述');
+  const logo = onePicture(fields.logo);
+  const qrImage = onePicture(fields.qr_image);
+  if (logo === null || qrImage === null) return fail('图片格式错误');
+  if (qrImage === '') return fail('请上传二维码');
+  const classId = positiveInt(fields.class_id);
+  if (!ctx.store.contactCards.classById(classId)) return fail('请选择人脉分类');
+  return { name, description, logo, qrImage, classId: classId! };
+}
+
+const isRefusal = (v: CardFields | ApiResult): v is ApiResult => 'code' in v;
+
 export const contactsRoutes: ApiRoute[] = [
   // Every screen's package list lives in this module, whatever it sells.
   getServeListRoute,
   purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7 }),
   autoRefreshRoute('autoShuaContacts', 'contacts_id'),
+
+  // "type" "1": the contacts tab's chips; "type" "0" with "is_show" "1": the forms' classes with their prices and the publishing options.
+  formRoute('getClassList', { login: true }, ({ fields, ctx }) => {
+    const { classes, options } = ctx.store.contactCards;
+    if (fields.type === '1') return ok('获取成功', classes.map(({ id, name, win_image, lose_image }) => ({ id, name, win_image, lose_image })));
+    if (fields.type === '0' && fields.is_show === '1') {
+      return ok('获取成功', { list: classes.map(({ id, name, discount_price }) => ({ id, name, discount_price })), create_list: structuredClone(options) });
+    }
+    return fail('参数错误');
+  }),
+
+  // A new card with an optional pin package; a free option waives the class's price, not the package's.
+  formRoute('createContacts', { login: true }, ({ fields, member, ctx }) => {
+    const card = cardFields(ctx, fields);
+    if (isRefusal(card)) return card;
+    const free = fields.is_free_create;
+    if (free !== '0' && free !== '1') return fail('参数错误');
+    const serveId = positiveInt(fields.serve_id);
+    const pinned = fields.serve_id !== '0';
+    if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
+    if (!payTypeAllowed(ctx, KIND_CONTACTS, fields.pay_type ?? '')) return fail('请选择支付方式');
+    ctx.store.contactCards.create(member!, card, pinned);
+    // Nothing left to pay: settled at once, whatever the pay type.
+    if (free === '1' && !pinned) return ok('发布成功', '');
+    return purchased(fields.pay_type, '发布成功');
+  }),
+
+  formRoute('editContacts', { login: true }, ({ fields, member, ctx }) => {
+    const card = ctx.store.contactCards.owned(member!, positiveInt(fields.contacts_id));
+    if (!card) return fail('人脉不存在');
+    const changed = cardFields(ctx, fields);
+    if (isRefusal(changed)) return changed;
+    ctx.store.contactCards.edit(card, changed);
+    return ok('修改成功');
+  }),
 
   // The search over every listing kind but the points sell orders; a page past the last answers without data.
   formRoute('getSearchList', { login: true }, ({ fields, ctx }) => {

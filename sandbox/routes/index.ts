@@ -11,6 +11,7 @@ import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { contactsRoutes } from './contacts';
+import { discountRoutes } from './discount';
 import { projectPromotionRoutes } from './project_promotion';
 import { saleIntegralRoutes } from './sale_integral';
 import { seekProjectRoutes } from './seek_projects';
@@ -18,4 +19,4 @@ import { softwareRoutes } from './software';
 import { tipOffRoutes } from './tipoffs';
 
 // Every API route the sandbox serves. A new module exports its list and is added here.
-export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...memberProjectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...roundProjectRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes];
+export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...memberProjectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...roundProjectRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes, ...discountRoutes];

@@ -1,13 +1,12 @@
 import { fail, formRoute, ok, type ApiCall, type ApiResult, type ApiRoute } from '../api';
-import { assetUnits } from '../asset_log';
 import { positiveInt } from '../feed';
 import { pageOf } from '../listings';
-import { AUTO_REFRESH_ORDERED, autoRefreshRefusal, payTypeAllowed, purchased, purchaseRefusal } from '../promotion';
+import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, type PromotedListing } from '../promotion';
 import { OWN_PAGE_SIZE, unitCents, unitPriceRefusal, type SellOrder } from '../sell_orders';
+import { assetUnits } from '../wallet';
 
-const PIN_SERVE_TYPE = 128;
-const PIN_PURCHASE_KIND = 21;
 const BUY_PURCHASE_KIND = 22;
+const MISSING = '卖单不存在';
 
 /** A whole-number setting, sent as a number or as digits; null when missing or anything else. */
 function wholeSetting(v: unknown): number | null {
@@ -15,15 +14,19 @@ function wholeSetting(v: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
-/** The member's own order named by "sale_integral_id", or the refusal to answer. */
+/** The member's own order named by "sale_integral_id", or the refusal to answer: another's is as good as none. */
 function ownOrder({ fields, member, ctx }: ApiCall): SellOrder | ApiResult {
   const id = positiveInt(fields.sale_integral_id);
   if (id === null) return fail('参数错误');
-  const order = ctx.store.sellOrders.get(id);
-  if (!order) return fail('卖单不存在');
-  if (order.user_id !== member!.id) return fail('无权操作该卖单');
-  return order;
+  return ctx.store.sellOrders.owned(member!, id) ?? fail(MISSING);
 }
+
+/** The member's own order, which a promotion order marks. */
+const promoted = (mark: (order: SellOrder) => void): PromotedListing<SellOrder> => ({
+  owned: (ctx, member, id) => ctx.store.sellOrders.owned(member, id),
+  missing: MISSING,
+  mark: (_ctx, order) => mark(order),
+});
 
 const isRefusal = (v: SellOrder | ApiResult): v is ApiResult => 'code' in v;
 
@@ -50,38 +53,31 @@ function buy(call: ApiCall): ApiResult {
   const cents = tens * unitCents(order);
   if (payType !== '1' && assetUnits(buyer, 'money') < cents) return fail('余额不足');
 
-  const assets = ctx.store.assets;
+  const wallet = ctx.store.wallet;
   // The stand-in pays every sandbox order, so an Alipay purchase is settled as soon as it is ordered.
-  if (payType !== '1') assets.move(buyer, 'money', -cents, '购买积分');
-  assets.move(buyer, 'kwz_money', points, '购买积分');
+  if (payType !== '1') wallet.move(buyer, 'money', -cents, '购买积分');
+  wallet.move(buyer, 'kwz_money', points, '购买积分');
   const seller = ctx.store.sellOrders.seller(order);
   if (seller) {
-    assets.move(seller, 'kwz_money', -points, '卖出积分');
-    assets.move(seller, 'money', cents, '卖出积分');
+    wallet.move(seller, 'kwz_money', -points, '卖出积分');
+    wallet.move(seller, 'money', cents, '卖出积分');
   }
   ctx.store.sellOrders.sold(order, points);
   return purchased(payType);
 }
 
 export const saleIntegralRoutes: ApiRoute[] = [
-  // A pin of the member's own order; the pin holds at once (the stand-in pays every sandbox order).
-  formRoute('topSellIntegral', { login: true }, (call) => {
-    const order = ownOrder(call);
-    if (isRefusal(order)) return order;
-    const refusal = purchaseRefusal(call.ctx, call.fields, PIN_SERVE_TYPE, PIN_PURCHASE_KIND);
-    if (refusal) return refusal;
-    order.is_top = true;
-    return purchased(call.fields.pay_type);
+  purchaseRoute('topSellIntegral', {
+    idKey: 'sale_integral_id',
+    serveType: 128,
+    purchaseKind: 21,
+    listing: promoted((o) => void (o.is_top = true)),
   }),
-
-  formRoute('autoShuaSellIntegral', { login: true }, (call) => {
-    const refusal = autoRefreshRefusal(call.fields, 'sale_integral_id');
-    if (refusal) return refusal;
-    const order = ownOrder(call);
-    if (isRefusal(order)) return order;
-    order.is_shua = true;
-    return ok(AUTO_REFRESH_ORDERED);
-  }),
+  autoRefreshRoute(
+    'autoShuaSellIntegral',
+    'sale_integral_id',
+    promoted((o) => void (o.is_shua = true)),
+  ),
 
   // The points market's sell orders matching the keywords ("" for all), page by page.
   formRoute('getSellIntegralList', { login: true }, ({ fields, ctx }) => {

@@ -81,6 +81,7 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'banner.png': () => stripe(375, 150, [0x34, 0x6a, 0xd6], WHITE),
   'pay_alipay.png': () => circle(50, 50, [0x16, 0x77, 0xff], WHITE),
   'pay_balance.png': () => circle(50, 50, [0xff, 0x9f, 0x1a], WHITE),
+  'pay_wechat.png': () => circle(50, 50, [0x07, 0xc1, 0x60], WHITE),
   'project1.png': () => box(216, 180, [0xf4, 0x8f, 0x42], WHITE),
   'project2.png': () => circle(216, 180, [0x4c, 0xaf, 0x50], WHITE),
   'project3.png': () => stripe(216, 180, [0x9c, 0x27, 0xb0], WHITE),

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 
-export const QR_FIXTURE_TEXT = 'https://tidewell.example/qr/join?code=TW2026';
+// The sandbox's own invitation page, at its default address.
+export const QR_FIXTURE_TEXT = 'http://127.0.0.1:8787/pages/join.html?code=TW2026';
 export const QR_FIXTURE_NAME = 'qr_code.png';
 
 async function main() {

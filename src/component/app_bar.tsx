@@ -13,12 +13,15 @@ export function BackButton({ onClick, className, color = '#333' }: { onClick: ()
   );
 }
 
-/** The app bar: white, no shadow, centred title, with a back arrow that closes the route. */
-export function AppBar({ title, back = true, right }: { title: ReactNode; back?: boolean; right?: ReactNode }) {
+/**
+ * The app bar: no shadow, centred title, with a back arrow that closes the
+ * route. White with dark text, or given a `background` (the primary colour) with white text.
+ */
+export function AppBar({ title, back = true, right, background }: { title: ReactNode; back?: boolean; right?: ReactNode; background?: string }) {
   const route = useRoute();
   return (
-    <header className="app-bar">
-      {back && <BackButton onClick={() => route.pop()} className="app-bar-back" />}
+    <header className={background ? 'app-bar app-bar-coloured' : 'app-bar'} style={background ? { background } : undefined}>
+      {back && <BackButton onClick={() => route.pop()} className="app-bar-back" color={background ? '#fff' : undefined} />}
       <h1 className="app-bar-title">{title}</h1>
       {right && <div className="app-bar-right">{right}</div>}
     </header>

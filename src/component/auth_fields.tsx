@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
-import { asText, endpoints, myPost, type ResultMap } from '../net/api';
+import { endpoints, myPost, type ResultMap } from '../net/api';
 import { useRoute } from '../navigator/navigator_host';
 import { myToast } from '../tools/tools';
+import { asText } from '../tools/json';
 import './auth_fields.css';
 
 /** Phone numbers and SMS codes. */
@@ -173,6 +174,8 @@ export type SmsEvent = 'register' | 'reset_pwd';
 /**
  * The send button's state and its request: asks the server to text a code for
  * `event` and counts down once it did. A send that gets no reply changes nothing.
+ * Not an action (`useAction`): every tap while idle sends, even with a send
+ * still out, and the last reply restarts the countdown.
  */
 export function useSendCode(event: SmsEvent): { seconds: number; sendCode: (mobile: string) => Promise<void> } {
   const route = useRoute();

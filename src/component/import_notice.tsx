@@ -1,14 +1,10 @@
-import { lazy } from 'react';
-import { asText } from '../net/api';
 import { navigatorKey, type RouteHandle } from '../navigator/navigator';
 import { useRoute } from '../navigator/navigator_host';
-import { pageRoute } from '../navigator/routes';
+import { PopRoute } from '../navigator/routes';
+import { pushIndexDetails, pushMineAdvIssuing } from '../navigator/screens';
 import { usePrimaryColor } from '../model/hooks';
-import { PopRoute } from '../tools/pop_route';
+import { pictureSrc, projectId, shown } from '../tools/json';
 import './import_notice.css';
-
-const MineAdvIssuing = lazy(() => import('../pages/velmora/tabs_page/mine_page/mine_adv_issuing'));
-const IndexDetails = lazy(() => import('../pages/velmora/tabs_page/index_details'));
 
 type Promoted = Record<string, unknown>;
 
@@ -17,8 +13,9 @@ function ImportNotice({ data }: { data: Promoted }) {
   const primary = usePrimaryColor();
   const openProject = () => {
     route.pop();
-    const projectId = Math.trunc(Number(data.id));
-    void navigatorKey.pushRoute(pageRoute(<IndexDetails redMode projectId={projectId} activityMode={false} />, 'IndexDetails'));
+    // In red mode; an id that isn't a whole number names no project.
+    const id = projectId(data.id);
+    if (id !== null) void pushIndexDetails(true, id, false);
   };
   return (
     <div className="import-notice">
@@ -28,7 +25,7 @@ function ImportNotice({ data }: { data: Promoted }) {
             type="button"
             className="import-notice-adv"
             style={{ background: primary }}
-            onClick={() => void navigatorKey.pushRoute(pageRoute(<MineAdvIssuing />, 'MineAdvIssuing'))}
+            onClick={() => void pushMineAdvIssuing()}
           >
             我要投放广告
           </button>
@@ -37,8 +34,8 @@ function ImportNotice({ data }: { data: Promoted }) {
           </button>
         </div>
         <div className="import-notice-body" onClick={openProject}>
-          <img className="import-notice-pic" src={asText(data.pic_images) || undefined} alt="" />
-          <div className="import-notice-title">{asText(data.title)}</div>
+          <img className="import-notice-pic" src={pictureSrc(data.pic_images)} alt="" />
+          <div className="import-notice-title">{shown(data.title)}</div>
         </div>
       </div>
     </div>

@@ -64,6 +64,14 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.load();
   }
 
+  /** Takes the rows that `gone` picks off the list at once (a deleted listing), whatever the next reply brings. */
+  remove(gone: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !gone(row));
+    if (kept.length === this.rows.length) return;
+    this.rows = kept;
+    this.notifyListeners();
+  }
+
   private apply(res: ResultMap, cursor: C, generation: number): void {
     if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
     this.source.onReply?.(res, cursor);
@@ -78,20 +86,32 @@ export class ListModel<T, C = number> extends ChangeNotifier {
 /** Posts one page of a list; the screen adds its own fields to "page". */
 export type PageLoader = (page: number) => Promise<ResultMap>;
 
-/** A list by page number: pages from 1, rows in "data" of a reply with data. */
-export function pageSource<T>(loader: PageLoader): ListSource<T, number> {
+/** Where a reply carries its rows: null when it brings none to apply. */
+export type RowsOf<T> = (res: ResultMap) => T[] | null;
+
+/** Rows in "data" of a reply with data. */
+export const dataRows = <T>(res: ResultMap): T[] | null => (res.hasData && Array.isArray(res.data) ? (res.data as T[]) : null);
+
+/** Rows in "data"."list" of a reply with data. */
+export const dataListRows = <T>(res: ResultMap): T[] | null => {
+  const list = asMap(res.data).list;
+  return res.hasData && Array.isArray(list) ? (list as T[]) : null;
+};
+
+/** A list by page number: pages from 1, rows in "data" of a reply with data unless `rowsOf` says otherwise. */
+export function pageSource<T>(loader: PageLoader, rowsOf: RowsOf<T> = dataRows): ListSource<T, number> {
   return {
     first: 1,
     post: loader,
-    rowsOf: (res) => (res.hasData && Array.isArray(res.data) ? (res.data as T[]) : null),
+    rowsOf,
     next: (page) => page + 1,
   };
 }
 
 /** The paged list of earlier screens: a list model by page number. */
 export class PagedListModel<T> extends ListModel<T, number> {
-  constructor(loader: PageLoader) {
-    super(pageSource<T>(loader));
+  constructor(loader: PageLoader, rowsOf?: RowsOf<T>) {
+    super(pageSource<T>(loader, rowsOf));
   }
 
   get page(): number {
@@ -111,10 +131,7 @@ export function cursorSource<T extends object>(loader: CursorLoader, onReply?: (
   return {
     first: '0',
     post: loader,
-    rowsOf: (res) => {
-      const list = asMap(res.data).list;
-      return res.hasData && Array.isArray(list) ? (list as T[]) : null;
-    },
+    rowsOf: dataListRows,
     next: (cursor, rows) => (rows.length === 0 ? cursor : shown(asMap(rows[rows.length - 1]).id) || cursor),
     onReply,
   };
@@ -131,11 +148,11 @@ export function useListModel<T, C>(source: ListSource<T, C>): ListModel<T, C> {
   return model;
 }
 
-/** A paged list owned by the calling screen. */
-export function usePagedList<T>(loader: PageLoader): PagedListModel<T> {
-  const [model] = useState(() => new PagedListModel<T>(loader));
+/** A paged list owned by the calling screen; rows in "data" unless `rowsOf` says otherwise. */
+export function usePagedList<T>(loader: PageLoader, rowsOf?: RowsOf<T>): PagedListModel<T> {
+  const [model] = useState(() => new PagedListModel<T>(loader, rowsOf));
   useLayoutEffect(() => {
-    model.source = pageSource<T>(loader);
+    model.source = pageSource<T>(loader, rowsOf);
   });
   useWatch(model);
   return model;

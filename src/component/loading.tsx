@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../navigator/navigator';
 import { useRoute, useWillPop } from '../navigator/navigator_host';
-import { PopRoute } from '../tools/pop_route';
 import { usePrimaryColor } from '../model/hooks';
+import { PopRoute } from '../navigator/routes';
 import './loading.css';
 
 export interface LoadingProps {

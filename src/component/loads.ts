@@ -3,6 +3,18 @@ import type { ResultMap } from '../net/api';
 import { asText } from '../tools/json';
 import { myToast } from '../tools/toast';
 
+/** Whether the calling screen is still open (mounted). */
+function useOpen(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 export interface LoadOptions {
   /** The load runs again whenever one of these changes (by `Object.is`). */
   keys?: readonly unknown[];
@@ -12,40 +24,42 @@ export interface LoadOptions {
   onFailure?: (error: unknown) => void;
 }
 
-/** Runs the load again; settles once its reply was applied or dropped. */
-export type Reload = () => Promise<void>;
+/**
+ * Runs the load again; settles once its reply was applied or dropped, with
+ * true when it was applied (a reply came, the screen is open and no newer
+ * request went out), so that a screen can run loads one after another.
+ */
+export type Reload = () => Promise<boolean>;
 
 /**
  * One load of a screen: `request` posts, `onReply` applies the reply. A reply
  * is applied only while the screen is still open and only if no newer request
  * of the same load went out since, so a slow reply never overwrites a fresh one
- * or reaches a closed screen. The newest `request` and `onReply` are used, so
+ * or reaches a closed screen; a closed screen posts nothing. The newest `request` and `onReply` are used, so
  * they may read the screen's current state.
  */
 export function useLoad(request: () => Promise<ResultMap>, onReply: (res: ResultMap) => void, { keys = [], auto = true, onFailure }: LoadOptions = {}): Reload {
   const latest = useRef({ request, onReply, onFailure });
   latest.current = { request, onReply, onFailure };
   const ticket = useRef(0);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useOpen();
 
   const reload = useCallback(async () => {
+    // A screen that closed asks for nothing more (a reload once a page it opened has closed).
+    if (!isOpen()) return false;
     const mine = ++ticket.current;
+    const current = () => isOpen() && mine === ticket.current;
     let res: ResultMap;
     try {
       res = await latest.current.request();
     } catch (e) {
-      if (open.current && mine === ticket.current) latest.current.onFailure?.(e);
-      return;
+      if (current()) latest.current.onFailure?.(e);
+      return false;
     }
-    if (open.current && mine === ticket.current) latest.current.onReply(res);
-  }, []);
+    if (!current()) return false;
+    latest.current.onReply(res);
+    return true;
+  }, [isOpen]);
 
   useEffect(() => {
     if (auto) void reload();
@@ -67,9 +81,16 @@ export interface ActionOptions {
   onFailure?: (error: unknown) => void;
 }
 
+/**
+ * The action's request. It may answer null when a step before the post
+ * failed and already told the member (a picture upload): nothing is toasted
+ * and nothing follows.
+ */
+export type ActionPost = () => Promise<ResultMap | null>;
+
 export interface Action {
   /** Posts once; a second call while the first is out does nothing and answers undefined. */
-  run: (post: () => Promise<ResultMap>, options?: ActionOptions) => Promise<ResultMap | undefined>;
+  run: (post: ActionPost, options?: ActionOptions) => Promise<ResultMap | undefined>;
   busy: boolean;
 }
 
@@ -81,36 +102,33 @@ export interface Action {
  */
 export function useAction(): Action {
   const inFlight = useRef(false);
-  const open = useRef(true);
+  const isOpen = useOpen();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (post: () => Promise<ResultMap>, { onData, onReply, toast = true, onFailure }: ActionOptions = {}) => {
-    if (inFlight.current) return undefined;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const res = await post();
-      if (toast) myToast(asText(res.msg));
-      if (open.current) {
-        onReply?.(res);
-        if (res.hasData) onData?.(res);
+  const run = useCallback(
+    async (post: ActionPost, { onData, onReply, toast = true, onFailure }: ActionOptions = {}) => {
+      if (inFlight.current) return undefined;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        const res = await post();
+        if (res === null) return undefined;
+        if (toast) myToast(asText(res.msg));
+        if (isOpen()) {
+          onReply?.(res);
+          if (res.hasData) onData?.(res);
+        }
+        return res;
+      } catch (e) {
+        if (isOpen()) onFailure?.(e);
+        return undefined;
+      } finally {
+        inFlight.current = false;
+        if (isOpen()) setBusy(false);
       }
-      return res;
-    } catch (e) {
-      if (open.current) onFailure?.(e);
-      return undefined;
-    } finally {
-      inFlight.current = false;
-      if (open.current) setBusy(false);
-    }
-  }, []);
+    },
+    [isOpen],
+  );
 
   return { run, busy };
 }

@@ -28,8 +28,8 @@ async function open(url: string) {
 }
 
 describe('MyWebView', () => {
-  it('shows the page in a sandboxed frame under a white cover that comes off after the read, title or not', async () => {
-    // The sandbox is another origin than the app's: its title can't be read.
+  it('shows the page in a sandboxed frame under a white cover that comes off after the read; a page of another origin is titled from the page itself', async () => {
+    // The sandbox is another origin than the app's: its frame can't be read.
     const url = `${sb.url}/pages/private.html`;
     const opened = Date.now();
     await open(url);
@@ -40,7 +40,7 @@ describe('MyWebView', () => {
     expect(cover()).not.toBeNull();
     await waitFor(() => expect(cover()).toBeNull());
     expect(Date.now() - opened).toBeGreaterThanOrEqual(TITLE_READ_DELAY_MS);
-    expect(title()).toBe('');
+    await waitFor(() => expect(title()).toBe('隐私政策'));
     expect(stack()).toEqual(['Opener', 'MyWebView']);
   });
 
@@ -50,6 +50,8 @@ describe('MyWebView', () => {
     happyDOM().setURL(`${sb.url}/`);
     try {
       await open(`${sb.url}/pages/private.html`);
+      // Same-origin access, for the title, but then no scripts: they could reach into the app.
+      expect(frame()!.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin']);
       await waitFor(() => expect(cover()).toBeNull());
       expect(title()).toBe('隐私政策');
       frame()!.contentDocument!.title = '平台公告';

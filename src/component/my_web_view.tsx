@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from './app_bar';
+import { fetchPageTitle } from '../platform/page_title';
 import { isWebUrl } from '../tools/json';
 import './my_web_view.css';
 
@@ -7,18 +8,35 @@ import './my_web_view.css';
 export const TITLE_READ_DELAY_MS = 600;
 
 
-/** The title of the frame's document; "" when there is none or the page's origin doesn't let us read it. */
-function readTitle(frame: HTMLIFrameElement | null): string {
+/** The title of the frame's document; "" when it has none, null when the page's origin doesn't let us read it. */
+function readTitle(frame: HTMLIFrameElement | null): string | null {
   try {
-    return frame?.contentDocument?.title ?? '';
+    const doc = frame?.contentDocument;
+    return doc ? doc.title : null;
   } catch {
-    return '';
+    return null;
   }
 }
 
 /**
+ * A page of the app's own origin with both scripts and same-origin access could
+ * reach into the app (its storage, its token): such a page runs without scripts.
+ * Pages of other origins keep theirs, walled off by their origin.
+ */
+function frameSandbox(url: string): string {
+  let own = false;
+  try {
+    own = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    own = false;
+  }
+  return own ? 'allow-same-origin allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
+/**
  * One web page inside the app, titled with the page's title as it reads
- * 600 ms after the view is created. A white cover hides the view until then.
+ * 600 ms after the view is created (fetched from the page where the frame
+ * is of another origin and can't be read). A white cover hides the view until then.
  * Back (the arrow or the system's) closes the whole page, whatever was
  * followed inside it.
  */
@@ -29,14 +47,21 @@ export default function MyWebView({ url }: { url: string }) {
   const loadable = isWebUrl(url);
 
   useEffect(() => {
+    let open = true;
     const t = setTimeout(() => {
-      setTitle(readTitle(frame.current));
+      const read = readTitle(frame.current);
+      if (read !== null) setTitle(read);
+      // A page of another origin: its title comes from the page itself.
+      else if (loadable) void fetchPageTitle(url).then((fetched) => open && setTitle(fetched));
       // Also when nothing could be read: the page must not stay blank.
       setCovered(false);
     }, TITLE_READ_DELAY_MS);
     // A page closed before the read changes nothing.
-    return () => clearTimeout(t);
-  }, []);
+    return () => {
+      open = false;
+      clearTimeout(t);
+    };
+  }, [url, loadable]);
 
   return (
     <div className="page my-web-view">
@@ -48,7 +73,7 @@ export default function MyWebView({ url }: { url: string }) {
             className="my-web-view-frame"
             src={url}
             title={title || '网页'}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            sandbox={frameSandbox(url)}
           />
         )}
         {covered && <div className="my-web-view-cover" data-testid="web-view-cover" />}

@@ -1,6 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ImageViewer } from 'antd-mobile';
-import { asText } from '../net/api';
 import type { RouteHandle } from '../navigator/navigator';
 import { useNavigator, useRoute } from '../navigator/navigator_host';
 import { sheetRoute } from '../navigator/routes';
@@ -8,7 +7,7 @@ import { usePrimaryColor } from '../model/hooks';
 import { openExternal } from '../platform/launcher';
 import { recognizeQrCode } from '../tools/qr_code';
 import { isUrl } from '../tools/regular';
-import { isWebUrl } from '../tools/json';
+import { asText, isWebUrl } from '../tools/json';
 import { myToast } from '../tools/tools';
 import { savePictureAt } from './save_picture';
 import './photo_view_gallery_screen.css';

@@ -24,7 +24,7 @@ export interface SelectPhotoProps {
  * Object URLs for the picked pictures on show, each made once and released
  * when its picture leaves the grid or the grid goes away.
  */
-function usePreviews(shown: readonly Blob[]): (picture: Blob) => string {
+export function usePreviews(shown: readonly Blob[]): (picture: Blob) => string {
   const urls = useRef(new Map<Blob, string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
-import { PopRoute } from '../tools/pop_route';
 import { Loading, withLoading } from './loading';
 import { MyAlert } from './my_alert';
 import { NoMore } from './no_more';
+import { PopRoute } from '../navigator/routes';
 
 function host() {
   render(<NavigatorHost handleBack={false} />);

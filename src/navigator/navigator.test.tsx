@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from './navigator';
 import { NavigatorHost, useRoute, useWillPop } from './navigator_host';
-import { pageRoute, sheetRoute } from './routes';
-import { PopRoute } from '../tools/pop_route';
+import { pageRoute, PopRoute, sheetRoute } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

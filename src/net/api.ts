@@ -46,8 +46,6 @@ export function checkJiaMiData(accessString: string, accessTimestamp: string, ac
   return verifyAccess(accessString, accessTimestamp, accessToken, config.signingKey);
 }
 
-export { asText } from '../tools/json';
-
 // Shown when a reply fails before the settings (and their "error_message") loaded.
 const FALLBACK_ERROR = '请求失败,请稍后再试';
 const FALLBACK_RELOGIN = '请重新登录';

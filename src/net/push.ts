@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { asText, checkJiaMiData, getJiaMiData } from './api';
+import { checkJiaMiData, getJiaMiData } from './api';
+import { asText } from '../tools/json';
 
 export interface PushOptions {
   /** The member's id at the moment a message is built. */

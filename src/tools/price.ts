@@ -1,7 +1,5 @@
 import { parseDecimal } from './json';
 
-export { parseDecimal };
-
 /** An amount the server sends for a package ("discount_price"): unreadable counts as 0. */
 export function parsePrice(value: unknown): number {
   return parseDecimal(value) ?? 0;

@@ -1,7 +1,6 @@
 import { navigatorKey } from '../navigator';
 import type { LazyScreen } from '../lazy_screen';
-import { pageRoute, sheetRoute } from '../routes';
-import { PopRoute } from '../../tools/pop_route';
+import { pageRoute, PopRoute, sheetRoute } from '../routes';
 
 // How openers push their screens. Every opener settles when its screen closes,
 // however it closes, unless its comment says it settles once pushed.

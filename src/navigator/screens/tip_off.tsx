@@ -5,7 +5,17 @@ import { pushPage, pushPopUp } from './open';
 // Tip-offs.
 const TipOffIndex = lazyScreen(() => import('../../pages/velmora/tabs_page/tip_off_page/tip_off_index'));
 const TipOffDetails = lazyScreen<TipOffDetailsProps>(() => import('../../pages/velmora/tabs_page/tip_off_page/tip_off_details'));
+const TipOffTui = lazyScreen(() => import('../../pages/velmora/tabs_page/tip_off_page/tip_off_tui'));
+const TipOffRelease = lazyScreen(() => import('../../pages/velmora/tabs_page/tip_off_page/tip_off_release'));
+const TipOffManage = lazyScreen(() => import('../../pages/velmora/tabs_page/tip_off_page/tip_off_manage'));
 
+/** The tip-off list as the home grid opens it, in a pop-up route. */
 export const showTipOffIndex = (): Promise<unknown> => pushPopUp(TipOffIndex, {}, 'TipOffIndex');
+/** The tip-off list as an ordinary page (the mine and contacts tabs). */
+export const pushTipOffIndex = (): Promise<unknown> => pushPage(TipOffIndex, {}, 'TipOffIndex');
 /** One tip-off; nobody waits for it. */
 export const pushTipOffDetails = (id: number): Promise<unknown> => pushPage(TipOffDetails, { id }, 'TipOffDetails');
+/** Buying a recommended place for one of the member's tip-offs. */
+export const pushTipOffTui = (): Promise<unknown> => pushPage(TipOffTui, {}, 'TipOffTui');
+export const pushTipOffRelease = (): Promise<unknown> => pushPage(TipOffRelease, {}, 'TipOffRelease');
+export const pushTipOffManage = (): Promise<unknown> => pushPage(TipOffManage, {}, 'TipOffManage');

@@ -1,20 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { AUTO_REFRESH_VARIANTS, type AutoRefreshPage } from './auto_refresh_sheet';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 
 const sb = useSandbox();
 const LISTING_ID = 42;
+// Listings whose owner the sandbox checks: one of the demo member's own.
+const OWN_LISTING: Partial<Record<AutoRefreshPage, number>> = { ShuaSoftware: 609 };
+const listingOf = (page: AutoRefreshPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */
-async function openFromList(open: (id: number) => Promise<void>) {
+async function openFromList(open: (id: number) => Promise<void>, id = LISTING_ID) {
   await feedHost(sb, <div>管理列表</div>, 'Manage');
   const list = { reloads: 0 };
-  void open(LISTING_ID).then(() => list.reloads++);
+  void open(id).then(() => list.reloads++);
   await screen.findByText('自动刷新');
   return list;
 }
@@ -48,7 +51,7 @@ describe('automatic-refresh sheet variants', () => {
     '%s prices the order at its own setting and posts the inputs as typed',
     async (page, open, _setting, unit, expectedTotal, path, idKey) => {
       await givePrices();
-      const list = await openFromList(open);
+      const list = await openFromList(open, listingOf(page));
       expect(routeNames()).toEqual(['AppInit', 'Manage', page]);
       expect(total()).toBe('总计:0.00积分');
       expect(topScreen().getByText(`单价:${unit}积分`)).toBeInTheDocument();
@@ -62,7 +65,7 @@ describe('automatic-refresh sheet variants', () => {
       const orders = (await sb.control.log()).filter((e) => e.path === path);
       expect(orders).toHaveLength(1);
       expect(Object.entries(formOf(orders[0].fields))).toEqual([
-        [idKey, String(LISTING_ID)],
+        [idKey, String(listingOf(page))],
         ['mintinue', '15'],
         ['shua_num', '3'],
       ]);
@@ -88,7 +91,7 @@ describe('automatic-refresh sheet', () => {
     await confirm();
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.queryAllByText(/^请填写/)).toHaveLength(1);
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await sb.control.log('autoShuaProject')).toEqual([]);
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageShua']);
   });

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { FilteredInput } from '../../../component/filtered_input';
+import { useAction } from '../../../component/loads';
 import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
-import { asText, endpoints, myPost, type EndpointKey } from '../../../net/api';
+import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { allowWholeParts } from '../../../tools/input_filter';
 import { useKeyboardInset } from '../../../tools/keyboard_inset';
-import { fixed2, parseDecimal } from '../../../tools/price';
+import { fixed2 } from '../../../tools/price';
 import { myToast } from '../../../tools/tools';
 import type { ListingSheetProps } from './promotion_sheet';
+import { asText, parseDecimal } from '../../../tools/json';
 import './auto_refresh_sheet.css';
 
 export interface AutoRefreshVariant {
@@ -62,25 +64,17 @@ export function AutoRefreshSheet({ variant, id }: { variant: AutoRefreshVariant 
   const [countText, setCountText] = useState('');
   const [intervalText, setIntervalText] = useState('');
   const [total, setTotal] = useState(0);
+  const order = useAction();
 
   const getTotalMoney = (text: string) => setTotal(refreshTotal(text, setting[variant.settingKey]));
-
-  const order = async () => {
-    const res = await myPost(endpoints[variant.endpoint], {
-      [variant.idKey]: String(id),
-      mintinue: intervalText,
-      shua_num: countText,
-    });
-    // After a dismissal the sheet is gone already and closing does nothing.
-    if (res.hasData) route.pop();
-    myToast(asText(res.msg));
-  };
 
   const confirm = () => {
     if (countText === '') return myToast('请填写刷新次数');
     if (intervalText === '') return myToast('请填写间隔时间');
-    // An order that fails in transport shows nothing and leaves the sheet as it is.
-    order().catch(() => {});
+    // An order that fails in transport shows nothing and leaves the sheet as it is; a placed one closes it.
+    void order.run(() => myPost(endpoints[variant.endpoint], { [variant.idKey]: String(id), mintinue: intervalText, shua_num: countText }), {
+      onData: () => route.pop(),
+    });
   };
 
   const unit = setting[variant.settingKey];

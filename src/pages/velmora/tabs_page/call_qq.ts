@@ -1,7 +1,7 @@
 import { config } from '../../../config';
-import { asText } from '../../../net/api';
 import { canOpenUrl, openExternal } from '../../../platform/launcher';
 import { myToast } from '../../../tools/tools';
+import { asText } from '../../../tools/json';
 
 export const MSG_QQ_UNAVAILABLE = '访问失败,请通过Tidewell联系发布者';
 

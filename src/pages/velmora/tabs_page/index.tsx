@@ -1,8 +1,9 @@
 import { PullToRefresh, Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { useUserModel } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import {
@@ -21,16 +22,16 @@ import {
   showTipOffIndex,
 } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { PopRoute } from '../../../tools/pop_route';
 import { useTabSwipe } from '../../../tools/swipe';
-import { callServiceQQ } from './call_qq';
+import { ClassTabs } from './class_tabs';
+import { FloatingButtons } from './floating_buttons';
 import Index2 from './index2';
 import { payPhoneFee } from './phone_fee';
-import { asList, asMap, shown, type JsonMap } from './project_row';
 import { followServerLink } from './server_link';
+import { asList, asMap, asText, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
-import { PillTabs } from '../../../component/pill_tabs';
+import { PopRoute } from '../../../navigator/routes';
 
 /** Content ids of the two content lists on the home tab. */
 const CAROUSEL_ID = 1;
@@ -119,55 +120,40 @@ export default function Index() {
   const expanding = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
 
-  const getSlideShow = useCallback(async () => {
-    try {
-      const res = await myPost(endpoints.getSlideShow, { id: String(CAROUSEL_ID), page: String(CONTENT_PAGE) });
+  // The carousel, the ticker and the classes load side by side, in that order; the first two silently.
+  const getSlideShow = useLoad(
+    () => myPost(endpoints.getSlideShow, { id: String(CAROUSEL_ID), page: String(CONTENT_PAGE) }),
+    (res) => {
       if (res.hasData) setSlides(asList(res.data));
-    } catch {
-      // Silent: the slides stay.
-    }
-  }, []);
-
-  const getBoBao = useCallback(async () => {
-    try {
-      const res = await myPost(endpoints.getSlideShow, { id: String(TICKER_ID), page: String(CONTENT_PAGE) });
+    },
+  );
+  useLoad(
+    () => myPost(endpoints.getSlideShow, { id: String(TICKER_ID), page: String(CONTENT_PAGE) }),
+    (res) => {
       if (res.hasData) setTicker(asList(res.data));
-    } catch {
-      // Silent.
-    }
-  }, []);
-
-  const loadingClasses = useRef(false);
-  const getProjectClass = useCallback(async () => {
-    if (loadingClasses.current) return;
-    loadingClasses.current = true;
-    try {
-      const res = await myPost(endpoints.getProjectClass, { type: '1' });
+    },
+  );
+  const getProjectClass = useLoad(
+    () => myPost(endpoints.getProjectClass, { type: '1' }),
+    (res) => {
       if (res.hasData) setClasses(asList(res.data));
       setTabsMade(true);
       setClassesFailed(false);
-    } catch {
-      setClassesFailed(true);
-    } finally {
-      loadingClasses.current = false;
-    }
-  }, []);
-
-  const getRedMsg = async () => {
-    try {
-      const res = await myPost(endpoints.getRedMsg, { type: '0' });
+    },
+    { onFailure: () => setClassesFailed(true) },
+  );
+  // The last reply that came decides; a failure keeps it.
+  const getRedMsg = useLoad(
+    () => myPost(endpoints.getRedMsg, { type: '0' }),
+    (res) => {
       if (res.hasData) invitation.current = asMap(res.data);
-    } catch {
-      // The last reply that came decides.
-    }
-  };
+    },
+    { auto: false },
+  );
 
   useEffect(() => {
-    void getSlideShow();
-    void getBoBao();
-    void getProjectClass();
     if (asText(asMap(user.setting.index_popup).is_show) === '1') showImportNotice(user.setting);
-  }, [user, getSlideShow, getBoBao, getProjectClass]);
+  }, [user]);
 
   // Shown again after a failed class load (the shell hides the tab rather than dropping it).
   useEffect(() => {
@@ -233,7 +219,7 @@ export default function Index() {
           <Swiper className="index-carousel" autoplay autoplayInterval={3000} loop indicator={() => null}>
             {slides.map((s, i) => (
               <Swiper.Item key={i}>
-                <img className="index-slide" src={shown(s.content_images) || undefined} alt="" onClick={() => followServerLink(s.url_type, s.url)} />
+                <img className="index-slide" src={pictureSrc(s.content_images)} alt="" onClick={() => followServerLink(s.url_type, s.url)} />
               </Swiper.Item>
             ))}
           </Swiper>
@@ -253,9 +239,7 @@ export default function Index() {
           ))}
         </div>
       </div>
-      <div className="index-tabs" role="tablist">
-        {hasTabs && <PillTabs labels={classes.map((c) => shown(c.name))} current={current} onSelect={selectTab} classPrefix="index-tab" />}
-      </div>
+      <ClassTabs className="index-tabs" classes={hasTabs ? classes : []} current={current} onSelect={selectTab} />
       <div className="index-body" {...swipe}>
         {hasTabs && <Index2 key={`${current}:${asText(classes[current].id)}`} classId={Number(classes[current].id)} refresh={getSlideShow} />}
       </div>
@@ -278,17 +262,7 @@ export default function Index() {
           </PullToRefresh>
         </div>
       </ScrollNoStyle>
-      <div className="index-floating">
-        <button type="button" className="index-float index-float-release" onClick={() => void release()}>
-          发布文章
-        </button>
-        <button type="button" className="index-float index-float-manage" onClick={() => void pushIndexManage()}>
-          文章管理
-        </button>
-        <button type="button" className="index-float index-float-service" onClick={() => void callServiceQQ(user.setting)}>
-          联系客服
-        </button>
-      </div>
+      <FloatingButtons release={{ label: '发布文章', onClick: () => void release() }} manage={{ label: '文章管理', onClick: () => void pushIndexManage() }} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { bus } from '../../../tools/event_bus';
-import { feedHost, formOf, routeNames, sleep } from './feed_test_kit';
+import { feedHost, formOf, routeNames } from '../../../../test/feed_test_kit';
 import Index2 from './index2';
 
 // The pull-down is driven in Chromium (e2e/home_feed.test.ts): the toolkit's drag handler
@@ -35,7 +35,7 @@ describe('feed tab', () => {
     await sb.control.clearLog();
     act(() => bus.emit('updateIndexList'));
     await waitFor(async () => expect(await posted('getProjectList')).toEqual([{ class_id: '1', page: '1' }]));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log('getIndexTopList')).toHaveLength(0);
 
     act(() => {
@@ -43,7 +43,7 @@ describe('feed tab', () => {
     });
     await sb.control.clearLog();
     act(() => bus.emit('updateIndexList'));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(await sb.control.log('getProjectList')).toHaveLength(0);
   });
 

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLoad } from '../../../component/loads';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { endpoints, myPost } from '../../../net/api';
 import { pushIndexHeadline } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
-import { asList, openProjectDetails, ProjectRow, shown, type JsonMap } from './project_row';
+import { openProjectDetails, ProjectRow } from './project_row';
+import { asList, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index2.css';
 
 export interface Index2Props {
@@ -20,22 +22,20 @@ export default function Index2({ classId, refresh }: Index2Props) {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getProjectList, { class_id: String(classId), page: String(page) }));
   const [tiles, setTiles] = useState<JsonMap[]>([]);
 
-  const getIndexTopList = useCallback(async () => {
-    try {
-      const res = await myPost(endpoints.getIndexTopList, {});
-      if (res.hasData) setTiles(asList(res.data));
-    } catch {
-      // Silent: the tiles stay as they were.
-    }
-  }, []);
-
   useEffect(() => {
     void list.load();
-    void getIndexTopList();
     const onUpdate = () => void list.reload();
     bus.on('updateIndexList', onUpdate);
     return () => bus.off('updateIndexList', onUpdate);
-  }, [list, getIndexTopList]);
+  }, [list]);
+
+  // Silent on a failure: the tiles stay as they were.
+  const getIndexTopList = useLoad(
+    () => myPost(endpoints.getIndexTopList, {}),
+    (res) => {
+      if (res.hasData) setTiles(asList(res.data));
+    },
+  );
 
   const onRefresh = () => {
     refresh();
@@ -59,7 +59,7 @@ export default function Index2({ classId, refresh }: Index2Props) {
         <div className="headline-grid">
           {tiles.map((t, i) => (
             <div key={i} className="headline-tile">
-              <img className="headline-tile-picture" src={shown(t.pic_images) || undefined} alt="" onClick={() => openProjectDetails(t.id)} />
+              <img className="headline-tile-picture" src={pictureSrc(t.pic_images)} alt="" onClick={() => openProjectDetails(t.id)} />
               <div className="headline-tile-title">{shown(t.title)}</div>
             </div>
           ))}

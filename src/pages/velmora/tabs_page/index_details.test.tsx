@@ -1,15 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
-import { feedHost, formOf, routeNames, sleep } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../test/feed_test_kit';
 import IndexDetails from './index_details';
 
 const sb = useSandbox();
 
 // Only the one-second countdowns run on a fake clock; the network and the signature's time stay real.
+// Polls of the sandbox's log use vi.waitFor, whose own timers stay real: Testing Library's
+// waitFor would poll on the faked setInterval and only look again when the page changes.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
@@ -44,7 +46,7 @@ async function open(props: { redMode?: boolean; activityMode?: boolean; data?: R
   if (data === null) await sb.control.script({ endpoint: 'getDetails', code: 0, msg: '项目不存在' });
   else await sb.control.script({ endpoint: 'getDetails', data });
   await feedHost(sb, <IndexDetails redMode={redMode} projectId={101} activityMode={activityMode} />, 'IndexDetails');
-  await waitFor(async () => expect(await sb.control.log('getProjectMsg')).toHaveLength(1));
+  await vi.waitFor(async () => expect(await sb.control.log('getProjectMsg')).toHaveLength(1));
   if (data !== null) await waitFor(() => expect(document.querySelector('.details-nickname')).not.toBeNull());
   else await sleep(100);
 }
@@ -67,12 +69,12 @@ describe('project details: the red packet', () => {
       if (t === last && want.claimAt !== null) expect(await claims()).toHaveLength(0);
       await tick();
     }
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(want.claimAt === null ? 0 : 1);
     // No second claim.
     await tick();
     await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(want.claimAt === null ? 0 : 1);
   });
 
@@ -87,7 +89,7 @@ describe('project details: the red packet', () => {
     expect(seen).toEqual([5, 4, 3, 2, 1].map((n) => `请阅读文章${n}秒后，领取红包！`));
     expect(await claims()).toHaveLength(0);
     await tick();
-    await waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
+    await vi.waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
     expect(await screen.findByText('红包已被抢完', undefined, { timeout: 3000 })).toBeInTheDocument();
     await waitFor(() => expect(banner()).toBeNull());
     // The panel keeps the counts it was loaded with.
@@ -99,7 +101,7 @@ describe('project details: the red packet', () => {
     await open({ data: details({ red_msg: { red_time: 2, get_num: 0, num: 5, list: [] } }) });
     await tick();
     await tick();
-    await waitFor(async () => expect(await claims()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await claims()).toHaveLength(1));
     await sleep(150);
     expect(banner()).toHaveTextContent('请阅读文章1秒后，领取红包！');
   });
@@ -113,7 +115,7 @@ describe('project details: the red packet', () => {
       navigatorKey.top!.pop();
     });
     for (let t = 0; t < 5; t++) await tick();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -145,7 +147,7 @@ describe('project details: the timed read', () => {
     expect(seen).toEqual(['剩余2秒', '剩余1秒', '剩余0秒']);
     expect(await reports()).toBe(0);
     await tick();
-    await waitFor(async () => expect(await reports()).toBe(1));
+    await vi.waitFor(async () => expect(await reports()).toBe(1));
     expect(formOf((await sb.control.log('getUserLookNotify'))[0].fields)).toEqual({});
     expect(badge()).toBeNull();
     // Outside activity mode no read is counted, also when the message arrives.
@@ -161,7 +163,7 @@ describe('project details: the timed read', () => {
       navigatorKey.top!.pop();
     });
     for (let t = 0; t < 4; t++) await tick();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await reports()).toBe(0);
   });
 
@@ -169,7 +171,7 @@ describe('project details: the timed read', () => {
     await open({ redMode: false, data: details({ is_red: 0 }) });
     expect(badge()).toBeNull();
     for (let t = 0; t < 17; t++) await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await reports()).toBe(0);
   });
 });
@@ -180,7 +182,7 @@ describe('project details: loads and layout', () => {
     expect(screen.queryByText('资源图片')).toBeNull();
     expect(badge()).toBeInTheDocument();
     for (let t = 0; t < 6; t++) await tick();
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await claims()).toHaveLength(0);
   });
 
@@ -207,6 +209,6 @@ describe('project details: loads and layout', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexDetails', 'IndexDetails']));
     // The first page claims after its 3 seconds, covered; the second (5 seconds) hasn't yet.
     for (let t = 0; t < 3; t++) await tick();
-    await waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
+    await vi.waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
   });
 });

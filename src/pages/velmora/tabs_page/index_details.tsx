@@ -1,12 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
+import { useAction, useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { pushIndexRedRecord, pushPhotoViewGallery } from '../../../navigator/screens';
-import { myToast } from '../../../tools/toast';
-import { asList, asMap, HOT_ROW, projectId, ProjectRow, shown, type JsonMap } from './project_row';
+import { HOT_ROW, ProjectRow } from './project_row';
+import { asList, asMap, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../tools/json';
 import './index_details.css';
 
 export interface IndexDetailsProps {
@@ -23,6 +24,11 @@ export function wholeSeconds(v: unknown): number | null {
   return /^[+-]?\d{1,9}$/.test(t) ? Number(t) : null;
 }
 
+function stop(timer: { current: ReturnType<typeof setInterval> | null }): void {
+  if (timer.current !== null) clearInterval(timer.current);
+  timer.current = null;
+}
+
 /** The grabs of the red packet, one at a time. */
 function GrabCarousel({ grabs }: { grabs: JsonMap[] }) {
   if (grabs.length === 0) return <div className="details-grabs" />;
@@ -33,7 +39,7 @@ function GrabCarousel({ grabs }: { grabs: JsonMap[] }) {
         <Swiper.Item key={i}>
           <div className="details-grab">
             <img className="details-grab-icon" src="/assets/velmora/details/red_packet.png" alt="" />
-            <img className="details-grab-avatar" src={shown(g.avatar) || undefined} alt="" />
+            <img className="details-grab-avatar" src={pictureSrc(g.avatar)} alt="" />
             <span className="details-grab-nickname">{shown(g.nickname)}</span>
             <span className="details-grab-money">
               {shown(g.unit)}
@@ -60,102 +66,83 @@ export default function IndexDetails({ redMode, projectId: id, activityMode }: I
   const [banner, setBanner] = useState(redMode);
   const [readBadge, setReadBadge] = useState(activityMode);
 
-  const mounted = useRef(true);
+  const claimAction = useAction();
   const redTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const readTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = (t: { current: ReturnType<typeof setInterval> | null }) => {
-      if (t.current !== null) clearInterval(t.current);
-      t.current = null;
-    };
-
-    const claim = async (d: JsonMap) => {
-      let res;
-      try {
-        res = await myPost(endpoints.getProjectRed, { project_id: asText(d.id), red_id: asText(d.red_id) });
-      } catch {
-        // No reply: the banner stays, reading 1.
-        return;
-      }
-      // Whether money was paid is the server's to say.
-      myToast(asText(res.msg));
-      if (mounted.current) setBanner(false);
-    };
-
-    const countDown = (d: JsonMap) => {
-      let left = wholeSeconds(asMap(d.red_msg).red_time);
-      if (left === null) return;
-      setRedSeconds(left);
-      redTimer.current = setInterval(() => {
-        if (left! <= 1) {
-          stop(redTimer);
-          void claim(d);
-          return;
-        }
-        left = left! - 1;
-        setRedSeconds(left);
-      }, 1000);
-    };
-
-    const acCountDown = (msg: JsonMap) => {
-      let left = wholeSeconds(msg.time);
-      if (left === null) return;
-      setReadSeconds(left);
-      readTimer.current = setInterval(() => {
-        if (left! <= 0) {
-          stop(readTimer);
-          setReadBadge(false);
-          // The reply is not read.
-          myPost(endpoints.getUserLookNotify, {}).catch(() => {});
-          return;
-        }
-        left = left! - 1;
-        setReadSeconds(left);
-      }, 1000);
-    };
-
-    const getDetails = async () => {
-      try {
-        const res = await myPost(endpoints.getDetails, { project_id: String(id) });
-        if (!mounted.current || !res.hasData) return;
-        const d = asMap(res.data);
-        setDetails(d);
-        if (redMode && asText(d.is_red) === '1') countDown(d);
-      } catch {
-        // The body stays blank.
-      }
-    };
-
-    const getHotProjectList = async () => {
-      try {
-        const res = await myPost(endpoints.getHotProjectList, {});
-        if (mounted.current && res.hasData) setHotList(asList(res.data));
-      } catch {
-        // The hot list stays empty.
-      }
-    };
-
-    const getProjectMsg = async () => {
-      try {
-        const res = await myPost(endpoints.getProjectMsg, {});
-        if (!mounted.current || !res.hasData) return;
-        if (activityMode) acCountDown(asMap(res.data));
-      } catch {
-        // The badge keeps reading 0.
-      }
-    };
-
-    void getDetails();
-    void getHotProjectList();
-    void getProjectMsg();
-    return () => {
-      mounted.current = false;
+  // Closing the page stops both countdowns.
+  useEffect(
+    () => () => {
       stop(redTimer);
       stop(readTimer);
-    };
-  }, [id, redMode, activityMode]);
+    },
+    [],
+  );
+
+  // Whether money was paid is the server's to say; without a reply the banner stays, reading 1.
+  const claim = (d: JsonMap) =>
+    void claimAction.run(() => myPost(endpoints.getProjectRed, { project_id: asText(d.id), red_id: asText(d.red_id) }), {
+      onReply: () => setBanner(false),
+    });
+
+  const countDown = (d: JsonMap) => {
+    let left = wholeSeconds(asMap(d.red_msg).red_time);
+    if (left === null) return;
+    stop(redTimer);
+    setRedSeconds(left);
+    redTimer.current = setInterval(() => {
+      if (left! <= 1) {
+        stop(redTimer);
+        claim(d);
+        return;
+      }
+      left = left! - 1;
+      setRedSeconds(left);
+    }, 1000);
+  };
+
+  const acCountDown = (msg: JsonMap) => {
+    let left = wholeSeconds(msg.time);
+    if (left === null) return;
+    stop(readTimer);
+    setReadSeconds(left);
+    readTimer.current = setInterval(() => {
+      if (left! <= 0) {
+        stop(readTimer);
+        setReadBadge(false);
+        // The reply is not read.
+        myPost(endpoints.getUserLookNotify, {}).catch(() => {});
+        return;
+      }
+      left = left! - 1;
+      setReadSeconds(left);
+    }, 1000);
+  };
+
+  // All three side by side; silent on a failure: the body stays blank, the hot list empty, the badge at 0.
+  useLoad(
+    () => myPost(endpoints.getDetails, { project_id: String(id) }),
+    (res) => {
+      if (!res.hasData) return;
+      const d = asMap(res.data);
+      setDetails(d);
+      if (redMode && asText(d.is_red) === '1') countDown(d);
+    },
+    { keys: [id, redMode] },
+  );
+  useLoad(
+    () => myPost(endpoints.getHotProjectList, {}),
+    (res) => {
+      if (res.hasData) setHotList(asList(res.data));
+    },
+  );
+  useLoad(
+    () => myPost(endpoints.getProjectMsg, {}),
+    (res) => {
+      if (res.hasData && activityMode) acCountDown(asMap(res.data));
+    },
+    { keys: [activityMode] },
+  );
 
   const hasDetails = Object.keys(details).length > 0;
   // The banner and the panel need the number 1; the countdown only its text.
@@ -183,7 +170,7 @@ export default function IndexDetails({ redMode, projectId: id, activityMode }: I
                 </div>
               )}
               <div className="details-publisher">
-                <img className="details-avatar" src={shown(publisher.avatar) || undefined} alt="" />
+                <img className="details-avatar" src={pictureSrc(publisher.avatar)} alt="" />
                 <div className="details-publisher-lines">
                   <div className="details-nickname">{shown(publisher.nickname)}</div>
                   <div className="details-meta">

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../sandbox/types';
 import { useSandbox } from '../../../../test/sandbox';
 import { setPayStandIn } from '../../../platform/alipay';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import IndexHeadline from './index_headline';
-import { payWith } from './publish_test_kit';
+import { payWith } from '../../../../test/publish_test_kit';
 
 const sb = useSandbox();
 afterEach(() => setPayStandIn(null));

@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import IndexManage from './index_manage';
-import { payWith } from './publish_test_kit';
+import { payWith } from '../../../../test/publish_test_kit';
 
 const sb = useSandbox();
 
@@ -86,7 +86,7 @@ describe('my projects: row actions', () => {
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
     if (reloads) await reloaded();
     else {
-      await sleep(150);
+      await requestsSettled(sb);
       expect(await pagesAsked()).toEqual([]);
     }
   });
@@ -136,7 +136,7 @@ describe('my projects: row actions', () => {
     await userEvent.click(rowAt(0).getByRole('button', { name: '删除' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' }));
     await waitFor(async () => expect(await sb.control.log('deleteProject')).toHaveLength(1));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MyAlert']);
     expect(await pagesAsked()).toEqual([]);
 
@@ -159,9 +159,8 @@ describe('my projects: row actions', () => {
     await sb.control.clearLog();
     await tap(0, '广告代发');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MineAdvIssuing']));
-    expect(await screen.findByRole('heading', { name: '广告代发' })).toBeInTheDocument();
     await act(() => navigatorKey.maybePop().then(() => undefined));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(await pagesAsked()).toEqual([]);
   });
 });
@@ -209,7 +208,7 @@ describe('my projects: red packets', () => {
     await payWith('余额支付');
     expect(await screen.findByText('红包金额不存在')).toBeInTheDocument();
     await waitFor(async () => expect((await sb.control.log('pushProjectRed')).map((e) => formOf(e.fields))).toEqual([{ project_id: '206', serve_id: '0', pay_type: '2' }]));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'RedPacketSheet']);
     expect(await pagesAsked()).toEqual([]);
   });

@@ -1,23 +1,21 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
-import { MyAlert } from '../../../component/my_alert';
 import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
-import { navigatorKey, type RouteHandle } from '../../../navigator/navigator';
+import { endpoints, myPost } from '../../../net/api';
+import { navigatorKey } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { sheetRoute } from '../../../navigator/routes';
 import { openManageRecom, openManageShua, openManageTop, pushManageEdit, pushMineAdvIssuing } from '../../../navigator/screens';
 import { ChangeNotifier, useWatch } from '../../../tools/change_notifier';
-import { myToast } from '../../../tools/toast';
-import { completeOrder } from './order_completion';
-import { openPayWindow } from './pay_window';
-import { idOf } from './project_form';
-import { MANAGE_ROW, ProjectRow, shown, type JsonMap } from './project_row';
+import { useRowActions } from './manage_row_actions';
+import { MANAGE_ROW, ProjectRow } from './project_row';
+import { orderFields, purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeType, useServePackages, type ServePackages } from './serve_packages';
+import { asText, idOf, shown, type JsonMap } from '../../../tools/json';
 import './index_manage.css';
 
 /**
@@ -49,19 +47,13 @@ function RedPacketSheet({ choice }: { choice: RedPacketChoice }) {
   const primary = usePrimaryColor();
   const { serve } = useWatch(choice);
 
-  const pushProjectRed = async (payType: number) => {
-    const res = await myPost(endpoints.pushProjectRed, {
-      project_id: String(choice.projectId),
-      serve_id: String(serve.serveIdRef.current),
-      pay_type: String(payType),
-    });
-    void completeOrder(res, payType, route);
-  };
-
-  const confirm = () => {
-    // A purchase lost in transport leaves the sheet open for another try.
-    openPayWindow(PurchaseKind.projectRed, (payType) => void pushProjectRed(payType).catch(() => {}));
-  };
+  // A purchase lost in transport leaves the sheet open for another try.
+  const confirm = () =>
+    purchase(
+      PurchaseKind.projectRed,
+      (payType) => myPost(endpoints.pushProjectRed, { project_id: String(choice.projectId), ...orderFields(serve.serveIdRef.current, payType) }),
+      route,
+    );
 
   return (
     <div className="red-sheet">
@@ -110,52 +102,22 @@ function ManageRow({ row, reload, openRedPacket }: ManageRowProps) {
   const id = idOf(row.id);
   // Refreshes and deletions send the id as the row has it.
   const sentId = asText(row.id);
-
-  const afterSheet = (open: (id: number) => Promise<void>) => () => void open(id).then(reload);
-
-  const deleteProject = async (dialog: RouteHandle<unknown>) => {
-    let res;
-    try {
-      res = await myPost(endpoints.deleteProject, { project_id: sentId });
-    } catch {
-      // Lost in transport: the dialog stays for another try.
-      return;
-    }
-    dialog.pop();
-    myToast(asText(res.msg));
-    reload();
-  };
-
-  const shuaProject = async () => {
-    let res;
-    try {
-      res = await myPost(endpoints.shuaProject, { project_id: sentId });
-    } catch {
-      return;
-    }
-    myToast(asText(res.msg));
-    reload();
-  };
+  const actions = useRowActions(reload);
 
   const run: Record<(typeof ACTIONS)[number], () => void> = {
     广告代发: () => void pushMineAdvIssuing(),
-    置顶: afterSheet(openManageTop),
-    自动刷新: afterSheet(openManageShua),
-    刷新: () => void shuaProject(),
-    推荐: afterSheet(openManageRecom),
+    置顶: () => actions.thenReload(() => openManageTop(id)),
+    自动刷新: () => actions.thenReload(() => openManageShua(id)),
+    刷新: () => actions.refresh(() => myPost(endpoints.shuaProject, { project_id: sentId })),
+    推荐: () => actions.thenReload(() => openManageRecom(id)),
   };
 
   const icons = (
     <div className="manage-row-icons">
-      <button type="button" className="manage-row-icon" aria-label="编辑" onClick={() => void pushManageEdit(row).then(reload)}>
+      <button type="button" className="manage-row-icon" aria-label="编辑" onClick={() => actions.thenReload(() => pushManageEdit(row))}>
         <img src="/assets/velmora/manage/edit.png" alt="" />
       </button>
-      <button
-        type="button"
-        className="manage-row-icon"
-        aria-label="删除"
-        onClick={() => MyAlert.alert(navigatorKey, (d) => d.pop(), '确定删除吗?', (d) => void deleteProject(d), '系统提示')}
-      >
+      <button type="button" className="manage-row-icon" aria-label="删除" onClick={() => actions.remove(() => myPost(endpoints.deleteProject, { project_id: sentId }))}>
         <img src="/assets/velmora/manage/del.png" alt="" />
       </button>
     </div>
@@ -191,17 +153,14 @@ export default function IndexManage() {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
   const serve = useServePackages(ServeType.projectRed, '0', false);
   const [choice] = useState(() => new RedPacketChoice(serve));
-  const started = useRef(false);
   const { getServeList } = serve;
 
   useLayoutEffect(() => choice.update(serve), [choice, serve]);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     // Side by side; loads are silent.
     void list.load();
-    getServeList().catch(() => {});
+    void getServeList();
   }, [list, getServeList]);
 
   const reload = useCallback(() => void list.reload(), [list]);

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../test/sandbox';
-import { feedHost, formOf, sleep } from './feed_test_kit';
+import { feedHost, formOf, sleep } from '../../../../test/feed_test_kit';
 import IndexRedRecord from './index_red_record';
 
 const sb = useSandbox();

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
+import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../net/api';
-import { asList, LevelBadge, showsLevel, shown, type JsonMap } from './project_row';
+import { LevelBadge, showsLevel } from './project_row';
+import { asList, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import './index_red_record.css';
 
 export interface IndexRedRecordProps {
@@ -14,21 +16,14 @@ export interface IndexRedRecordProps {
 export default function IndexRedRecord({ projectId, redId }: IndexRedRecordProps) {
   const [grabs, setGrabs] = useState<JsonMap[]>([]);
 
-  useEffect(() => {
-    let live = true;
-    const getRedRecordList = async () => {
-      try {
-        const res = await myPost(endpoints.getRedRecordList, { project_id: String(projectId), red_id: String(redId) });
-        if (live && res.hasData) setGrabs(asList(res.data));
-      } catch {
-        // Silent: the list stays empty.
-      }
-    };
-    void getRedRecordList();
-    return () => {
-      live = false;
-    };
-  }, [projectId, redId]);
+  // Silent on a failure: the list stays empty.
+  useLoad(
+    () => myPost(endpoints.getRedRecordList, { project_id: String(projectId), red_id: String(redId) }),
+    (res) => {
+      if (res.hasData) setGrabs(asList(res.data));
+    },
+    { keys: [projectId, redId] },
+  );
 
   return (
     <div className="page red-record">
@@ -39,7 +34,7 @@ export default function IndexRedRecord({ projectId, redId }: IndexRedRecordProps
             <div key={i} className="red-record-row" data-testid="red-record-row">
               <div className="red-record-main">
                 <div className="red-record-left">
-                  <img className="red-record-avatar" src={shown(g.avatar) || undefined} alt="" />
+                  <img className="red-record-avatar" src={pictureSrc(g.avatar)} alt="" />
                   {showsLevel(g.level) ? <LevelBadge level={g.level} /> : <span className="red-record-no-level" />}
                 </div>
                 <div className="red-record-right">

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { setRecompressor } from '../../../net/upload';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, topScreen } from '../../../../test/feed_test_kit';
 import IndexRelease from './index_release';
-import { addPicture, payWith, picture, standInRecompressor, tileSources } from './publish_test_kit';
+import { addPicture, payWith, picture, standInRecompressor, tileSources } from '../../../../test/publish_test_kit';
 
 const sb = useSandbox();
 beforeEach(standInRecompressor);
@@ -88,7 +88,7 @@ describe('publishing', () => {
     await addPicture(picture('a'));
     await publishWith('余额支付');
     expect(await screen.findByText('请填写内容')).toBeInTheDocument();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log('upload_image')).toHaveLength(0);
     expect(await sb.control.log('createProject')).toHaveLength(0);
     expect(routeNames()).toEqual(['AppInit', 'IndexRelease']);

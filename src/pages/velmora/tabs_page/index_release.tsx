@@ -1,23 +1,19 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { getIsHasTopAdvert } from '../../../app_tabs';
 import { AppBar } from '../../../component/app_bar';
-import { withLoading } from '../../../component/loading';
+import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { useUserModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { doubleText, parsePrice } from '../../../tools/price';
+import { parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
-import { completeOrder } from './order_completion';
-import { openPayWindow } from './pay_window';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, PinTypeHeading, uploadPictures } from './project_form';
-import { asList, asMap, shown, type JsonMap } from './project_row';
+import { ClassChips, ContentField, FormHeading, PictureField, PinTypeHeading, publishButtonText, uploadPictures } from './project_form';
+import { purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
-
-/** "确认发布（38.8元）" */
-export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../tools/json';
 
 /**
  * Publishing a project: its text, pictures, class and an optional pin
@@ -39,32 +35,29 @@ export default function IndexRelease() {
   // What the payment sheet's callback posts: the form as it is when the member pays.
   const form = useRef({ content, classId });
   form.current = { content, classId };
-  // Set from the first tap that pays until the request is answered: the pictures upload before
-  // the post, and a second publish meanwhile would charge the member twice.
-  const publishing = useRef(false);
-  const started = useRef(false);
   const { getServeList } = serve;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const getData = async () => {
-      const res = await myPost(endpoints.getProjectClass, { type: '0', is_show: '1' });
-      if (res.hasData) {
-        const list = asList(asMap(res.data).list);
-        setClasses(list);
-        if (list.length > 0) {
-          setClassId(idOf(list[0].id));
-          setPublishPrice(parsePrice(list[0].discount_price));
-        }
+  const getProjectClass = useLoad(
+    () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
+    (res) => {
+      if (!res.hasData) return;
+      const list = asList(asMap(res.data).list);
+      setClasses(list);
+      if (list.length > 0) {
+        setClassId(idOf(list[0].id));
+        setPublishPrice(parsePrice(list[0].discount_price));
       }
-      await getServeList();
-      setCounted(true);
-    };
-    // Loads are silent; a transport failure leaves the form as it was.
-    getData().catch(() => {});
+    },
+    { auto: false },
+  );
+
+  useEffect(() => {
+    // The packages after the classes; loads are silent, a transport failure leaves the form as it was.
+    void (async () => {
+      if ((await getProjectClass()) && (await getServeList())) setCounted(true);
+    })();
     getIsHasTopAdvert().catch(() => {});
-  }, [getServeList]);
+  }, [getProjectClass, getServeList]);
 
   const total = counted ? publishPrice + serve.price : 0;
 
@@ -81,43 +74,30 @@ export default function IndexRelease() {
     setCounted(true);
   };
 
-  const createProject = async (payType: number) => {
+  const hasContent = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const { content: text, classId: cid } = form.current;
-    if (text === '') {
-      myToast('请填写内容');
-      return;
-    }
-    if (publishing.current) return;
-    publishing.current = true;
-    try {
-      // The overlay stands over the upload too, so that the form takes no second tap meanwhile.
-      const res = await withLoading('发布中', async () => {
-        const picImages = await uploadPictures(pictures);
-        if (picImages === null) return null;
-        return myPost(endpoints.createProject, {
-          pic_images: picImages,
-          class_id: String(cid),
-          content: text,
-          pay_type: String(payType),
-          serve_id: String(serve.serveIdRef.current),
-          is_free_create: '0',
-        });
-      });
-      if (res) void completeOrder(res, payType, route);
-    } catch {
-      // Lost in transport: the overlay has closed and the member may try again.
-    } finally {
-      publishing.current = false;
-      // Uploaded pictures now show as their addresses.
-      redraw();
-    }
+    if (form.current.content !== '') return true;
+    myToast('请填写内容');
+    return false;
   };
 
-  const publish = () => {
-    if (publishing.current) return;
-    openPayWindow(PurchaseKind.project, (payType) => void createProject(payType));
+  // The pictures upload first, under the overlay, so that the form takes no second tap meanwhile.
+  const createProject = async (payType: number | string) => {
+    const { content: text, classId: cid } = form.current;
+    const picImages = await uploadPictures(pictures);
+    if (picImages === null) return null;
+    return myPost(endpoints.createProject, {
+      pic_images: picImages,
+      class_id: String(cid),
+      content: text,
+      pay_type: String(payType),
+      serve_id: String(serve.serveIdRef.current),
+      is_free_create: '0',
+    });
   };
+
+  // Uploaded pictures show as their addresses once the request ended, however it ended.
+  const publish = () => purchase(PurchaseKind.project, createProject, route, { overlay: '发布中', check: hasContent, settled: redraw });
 
   const redMsg = asMap(user.setting.projects_red_msg);
 

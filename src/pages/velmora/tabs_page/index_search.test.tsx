@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { bus } from '../../../tools/event_bus';
-import { feedHost, formOf, sleep } from './feed_test_kit';
+import { feedHost, formOf, sleep } from '../../../../test/feed_test_kit';
 import IndexSearch from './index_search';
 
 const sb = useSandbox();
@@ -52,7 +52,7 @@ describe('search screen', () => {
     // The keyboard closes.
     expect(field()).not.toHaveFocus();
     await waitFor(async () => expect(await searches()).toEqual([request]));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await searches()).toHaveLength(1);
   });
 
@@ -62,7 +62,7 @@ describe('search screen', () => {
     const emit = vi.spyOn(bus, 'emit');
     await userEvent.type(field(), 'abc{Enter}');
     expect(field()).not.toHaveFocus();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(emit).not.toHaveBeenCalled();
     expect(await searches()).toEqual([]);
   });
@@ -78,7 +78,7 @@ describe('search screen', () => {
     // The project page is gone, and its handler with it.
     await sb.control.clearLog();
     act(() => bus.emit('searchList1', 'xyz'));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(await searches()).toEqual([]);
 
     // Back on "项目": a new page, page 1 again, with the keywords as typed now.
@@ -98,7 +98,7 @@ describe('search screen', () => {
     });
     await sb.control.clearLog();
     act(() => bus.emit('searchList1', 'abc'));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(await searches()).toEqual([]);
   });
 });

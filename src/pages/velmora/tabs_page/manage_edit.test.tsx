@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../sandbox/types';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { setRecompressor } from '../../../net/upload';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, topScreen } from '../../../../test/feed_test_kit';
 import ManageEdit from './manage_edit';
-import type { JsonMap } from './project_row';
-import { addPicture, picture, standInRecompressor, tileSources } from './publish_test_kit';
+import { addPicture, picture, standInRecompressor, tileSources } from '../../../../test/publish_test_kit';
+import type { JsonMap } from '../../../tools/json';
 
 const sb = useSandbox();
 beforeEach(standInRecompressor);
@@ -90,7 +90,7 @@ describe('project editor', () => {
     await sb.control.script({ endpoint: 'upload_image', data: '' });
     await confirm();
     expect(await screen.findByText('图片上传失败')).toBeInTheDocument();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log('editProject')).toHaveLength(0);
     expect(tileSources()).toEqual([...album(2), 'local']);
 

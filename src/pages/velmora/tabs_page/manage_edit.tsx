@@ -1,12 +1,12 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { AppBar } from '../../../component/app_bar';
+import { useAction, useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { myToast } from '../../../tools/toast';
-import { ClassChips, ContentField, FormHeading, idOf, PictureField, uploadPictures } from './project_form';
-import { asList, asMap, shown, type JsonMap } from './project_row';
+import { ClassChips, ContentField, FormHeading, PictureField, uploadPictures } from './project_form';
+import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../tools/json';
 
 export interface ManageEditProps {
   /** The project's row of the member's list: "id", "title", "class_id", "pic_album". */
@@ -30,40 +30,36 @@ export default function ManageEdit({ row }: ManageEditProps) {
   const [selectedClass, setSelectedClass] = useState(0);
   const [classId, setClassId] = useState(() => idOf(row.class_id));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const started = useRef(false);
+  const save = useAction();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const getProjectClass = async () => {
-      const res = await myPost(endpoints.getProjectClass, { type: '0', is_show: '1' });
+  // Silent: the chips stay empty and the class stays the row's.
+  useLoad(
+    () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
+    (res) => {
       if (!res.hasData) return;
       const list = asList(asMap(res.data).list);
       setClasses(list);
       setSelectedClass(classPosition(list, row.class_id));
-    };
-    // Silent: the chips stay empty and the class stays the row's.
-    getProjectClass().catch(() => {});
-  }, [row]);
+    },
+  );
 
   const selectClass = (i: number) => {
     setSelectedClass(i);
     setClassId(idOf(classes[i].id));
   };
 
-  const editProject = async () => {
-    const picImages = await uploadPictures(pictures);
-    redraw();
-    if (picImages === null) return;
-    let res;
-    try {
-      res = await myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) });
-    } catch {
-      return;
-    }
-    if (res.hasData) route.pop();
-    myToast(asText(res.msg));
-  };
+  // A failed upload said so and posts nothing; a saved project closes the editor.
+  const editProject = () =>
+    void save.run(
+      async () => {
+        const picImages = await uploadPictures(pictures);
+        // Uploaded pictures now show as their addresses.
+        redraw();
+        if (picImages === null) return null;
+        return myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) });
+      },
+      { onData: () => route.pop() },
+    );
 
   return (
     <div className="page">
@@ -77,7 +73,7 @@ export default function ManageEdit({ row }: ManageEditProps) {
             <PictureField pictures={pictures} />
             <FormHeading>选择分类</FormHeading>
             <ClassChips classes={classes} selected={selectedClass} onSelect={selectClass} />
-            <button type="button" className="form-submit" onClick={() => void editProject()}>
+            <button type="button" className="form-submit" onClick={editProject}>
               确认修改
             </button>
           </div>

@@ -1,9 +1,10 @@
 import { withLoading } from '../../../component/loading';
-import { asText, type ResultMap } from '../../../net/api';
+import { type ResultMap } from '../../../net/api';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { pay, type AlipayResult } from '../../../platform/alipay';
 import { myToast } from '../../../tools/tools';
 import { PAY_TYPE_ALIPAY } from './purchase_kinds';
+import { asText } from '../../../tools/json';
 
 export interface OrderCompletionOptions {
   /**

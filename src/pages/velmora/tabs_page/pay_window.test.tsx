@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import type { ScriptSpec } from '../../../../sandbox/control_client';
 import { AppModel } from '../../../model/app';
@@ -14,8 +14,9 @@ import { pageRoute } from '../../../navigator/routes';
 import { setPayStandIn } from '../../../platform/alipay';
 import { standInAnswer } from '../../../platform/alipay_stand_in';
 import { localStorage } from '../../../tools/local_storage';
-import { completeOrder, type OrderCompletionOptions } from './order_completion';
+import type { OrderCompletionOptions } from './order_completion';
 import { openPayWindow } from './pay_window';
+import { purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 
 const sb = useSandbox();
@@ -39,17 +40,14 @@ async function host() {
   });
 }
 
-/** A purchase screen as later screens build one: the sheet, then the purchase post, then order completion. */
+/** A purchase screen as screens build one: the sheet, then the purchase post, then order completion. */
 function PurchaseScreen({ endpoint, kind, options }: { endpoint: EndpointKey; kind: PurchaseKind; options?: OrderCompletionOptions }) {
   const route = useRoute();
-  const buy = async (payType: number) => {
-    const res = await myPost(endpoints[endpoint], { pay_type: String(payType) });
-    void completeOrder(res, payType, route, options);
-  };
+  const buy = () => purchase(kind, (payType) => myPost(endpoints[endpoint], { pay_type: String(payType) }), route, options);
   return (
     <div>
       <h1>购买</h1>
-      <button type="button" onClick={() => openPayWindow(kind, (payType) => void buy(payType))}>
+      <button type="button" onClick={buy}>
         立即购买
       </button>
     </div>
@@ -119,6 +117,17 @@ describe('PayWindow', () => {
     }
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(calls).toEqual([[expected, ['Home']]]);
+  });
+
+  it('a row without a name or an icon shows neither "null" nor a picture address', async () => {
+    await host();
+    await sb.control.script({ endpoint: 'getPayTypeList', data: [{ pay_type: 3 }, { image: null, pay_name: null, pay_type: 5 }] });
+    act(() => {
+      openPayWindow(PurchaseKind.projectTop, () => {});
+    });
+    const rows = await screen.findAllByRole('radio');
+    expect(rows.map((r) => r.textContent)).toEqual(['', '']);
+    for (const row of rows) expect(row.querySelector('img')).not.toHaveAttribute('src');
   });
 
   it.each([
@@ -247,7 +256,7 @@ describe('order completion', () => {
       await sb.control.script({ endpoint: 'buyTideLevel', code: 0, msg: '等级不存在' });
       await buyWith('余额支付');
       expect(await screen.findByText('等级不存在')).toBeInTheDocument();
-      await sleep(100);
+      await requestsSettled(sb);
       expect(await sb.control.log('getTideLevelList')).toHaveLength(0);
       expect(names()).toEqual(['Home', 'Purchase']);
     });

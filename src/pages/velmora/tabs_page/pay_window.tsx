@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLoad } from '../../../component/loads';
 import { useAppModel } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
+import { pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { sheetRoute } from '../../../navigator/routes';
 import { PAY_TYPE_ALIPAY, type PurchaseKind } from './purchase_kinds';
 import './pay_window.css';
 
-type PayTypeRow = Record<string, unknown>;
+type PayTypeRow = JsonMap;
 
 export interface PayWindowProps {
   /** The purchase method of the opening screen, called with the chosen pay type once the sheet has closed. */
@@ -26,57 +28,74 @@ function CheckCircle({ color }: { color: string }) {
   );
 }
 
+export interface PayTypes {
+  rows: PayTypeRow[];
+  /** The marked row. */
+  selected: number;
+  /** The pay type a purchase posts: the marked row's, or Alipay before any row arrived. */
+  payType: number;
+  select: (index: number) => void;
+}
+
+/**
+ * The pay types the server allows for a purchase kind, loaded once when the
+ * screen opens; the first row is marked. A list that fails to load leaves no
+ * rows, and Alipay is paid with.
+ */
+export function usePayTypes(kind: PurchaseKind): PayTypes {
+  const [selected, setSelected] = useState(0);
+  const [rows, setRows] = useState<PayTypeRow[]>([]);
+  const [payType, setPayType] = useState(PAY_TYPE_ALIPAY);
+  useLoad(
+    () => myPost(endpoints.getPayTypeList, { type: String(kind) }),
+    (res) => {
+      if (!res.hasData) return;
+      const list = Array.isArray(res.data) ? (res.data as PayTypeRow[]) : [];
+      setRows(list);
+      if (list.length > 0) setPayType(payTypeOf(list[0]));
+    },
+  );
+  const select = (i: number) => {
+    setSelected(i);
+    setPayType(payTypeOf(rows[i]));
+  };
+  return { rows, selected, payType, select };
+}
+
+/**
+ * The pay-type rows as radios: icon, name and the selection mark. `classPrefix`
+ * gives the screen its look ("<prefix>-row", "-icon", "-name").
+ */
+export function PayTypeRows({ payTypes, mark, classPrefix }: { payTypes: PayTypes; mark: (selected: boolean) => ReactNode; classPrefix: string }) {
+  return (
+    <div className={`${classPrefix}-rows`} role="radiogroup" aria-label="选择付款方式">
+      {payTypes.rows.map((row, i) => (
+        <div key={i} className={`${classPrefix}-row`} role="radio" aria-checked={i === payTypes.selected} onClick={() => payTypes.select(i)}>
+          <img className={`${classPrefix}-icon`} src={pictureSrc(row.image)} alt="" />
+          <span className={`${classPrefix}-name`}>{shown(row.pay_name)}</span>
+          {mark(i === payTypes.selected)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The payment sheet: the pay types the server allows for a purchase kind, the first one chosen. */
 export function PayWindow({ onPay, type }: PayWindowProps) {
   const route = useRoute();
   const theme = useAppModel().theme;
-  const [selected, setSelected] = useState(0);
-  const [rows, setRows] = useState<PayTypeRow[]>([]);
-  const [payType, setPayType] = useState(PAY_TYPE_ALIPAY);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // A list that fails to load leaves the sheet with its title and button; "确定" then pays with Alipay.
-    myPost(endpoints.getPayTypeList, { type: String(type) }).then(
-      (res) => {
-        if (!res.hasData) return;
-        const list = Array.isArray(res.data) ? (res.data as PayTypeRow[]) : [];
-        setRows(list);
-        if (list.length > 0) setPayType(payTypeOf(list[0]));
-      },
-      () => {},
-    );
-  }, [type]);
+  const payTypes = usePayTypes(type);
 
   const confirm = () => {
     // Only the sheet that is still open buys: a second tap while it leaves posts no second purchase.
     if (!route.pop()) return;
-    onPay(payType);
+    onPay(payTypes.payType);
   };
 
   return (
     <div className="pay-window">
       <div className="pay-window-title">选择付款方式</div>
-      <div className="pay-window-rows" role="radiogroup" aria-label="选择付款方式">
-        {rows.map((row, i) => (
-          <div
-            key={i}
-            className="pay-window-row"
-            role="radio"
-            aria-checked={i === selected}
-            onClick={() => {
-              setSelected(i);
-              setPayType(payTypeOf(row));
-            }}
-          >
-            <img className="pay-window-icon" src={asText(row.image) || undefined} alt="" />
-            <span className="pay-window-name">{asText(row.pay_name)}</span>
-            <CheckCircle color={i === selected ? theme.primaryColor : theme.unselectedColor} />
-          </div>
-        ))}
-      </div>
+      <PayTypeRows payTypes={payTypes} classPrefix="pay-window" mark={(on) => <CheckCircle color={on ? theme.primaryColor : theme.unselectedColor} />} />
       <button type="button" className="pay-window-confirm" style={{ background: theme.primaryColor }} onClick={confirm}>
         确定
       </button>

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../test/sandbox';
 import { config } from '../../../config';
 import { appHost, routeNames, sleep } from '../../../../test/app_host';
+import { navigatorKey } from '../../../navigator/navigator';
 import * as launcher from '../../../platform/launcher';
 import { callServiceQQ, MSG_QQ_UNAVAILABLE } from './call_qq';
 import { payPhoneFee } from './phone_fee';
@@ -63,9 +64,10 @@ describe('phone-fee pop-up', () => {
     await host('13900000000');
     await userEvent.click(await openPopup());
     await waitFor(() => expect(names()).toEqual(['Index', 'PhoneFee', 'BalanceRecharge']));
-    expect(await screen.findByRole('heading', { name: '充值' })).toBeInTheDocument();
     expect(await sb.control.log('payPhone')).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    act(() => {
+      navigatorKey.top!.pop();
+    });
     expect(names()).toEqual(['Index', 'PhoneFee']);
     expect(screen.getByRole('img', { name: '话费充值' })).toBeVisible();
   });

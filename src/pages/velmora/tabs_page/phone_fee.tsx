@@ -1,17 +1,12 @@
 import { useWatchUserModel } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { navigatorKey, type NavigatorController } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { pushBalanceRecharge, pushMyWebView } from '../../../navigator/screens';
-import { PopRoute } from '../../../tools/pop_route';
+import { asMap, asText, parseDecimal, pictureSrc } from '../../../tools/json';
 import './phone_fee.css';
 import { CircleCloseButton } from '../../../component/circle_close_button';
-
-/** A decimal number as the member's assets are written ("128.50"); null for any other text. */
-function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : null;
-}
+import { PopRoute } from '../../../navigator/routes';
 
 /** Asks the server for the phone top-up page and opens it; nothing opens and nothing shows otherwise. */
 export async function payPhone(): Promise<void> {
@@ -29,8 +24,7 @@ function PhoneFee() {
   const user = useWatchUserModel();
   const tapPicture = () => {
     // The balance as held: it isn't reloaded first.
-    const money = user.userInfo.money;
-    const value = parseDecimal(asText(money && typeof money === 'object' ? (money as Record<string, unknown>).value : undefined));
+    const value = parseDecimal(asMap(user.userInfo.money).value);
     if (value === null) return;
     if (value > 0) {
       route.pop();
@@ -42,7 +36,7 @@ function PhoneFee() {
   };
   return (
     <div className="phone-fee">
-      <img className="phone-fee-picture" src={asText(user.setting.mobile_tag_image)} alt="话费充值" onClick={tapPicture} />
+      <img className="phone-fee-picture" src={pictureSrc(user.setting.mobile_tag_image)} alt="话费充值" onClick={tapPicture} />
       <CircleCloseButton className="phone-fee-close" onClick={() => route.pop()} />
     </div>
   );

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
+import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
+import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { projectId, shown, type JsonMap } from './project_row';
+import { shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
 
-/** A whole-number id as the server sends it; 0 for anything else. */
-export const idOf = (v: unknown): number => projectId(v) ?? 0;
+/** The publishing forms' button with the total to pay: "确认发布（38.8元）". */
+export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
 
 /** A short red bar, then the text in red bold; `note` follows in grey. */
 export function FormHeading({ children, note }: { children: ReactNode; note?: string }) {
@@ -22,11 +24,18 @@ export function FormHeading({ children, note }: { children: ReactNode; note?: st
   );
 }
 
+export interface PinTypeHeadingProps {
+  /** What stands before the link; the publishing forms' "请选择置顶类型" unless given (the headline's picture). */
+  heading?: ReactNode;
+  /** The screen's spacing around the line. */
+  className?: string;
+}
+
 /** The pin-package heading with its "去兑换" link to the discount-card exchange. */
-export function PinTypeHeading() {
+export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</FormHeading>, className }: PinTypeHeadingProps) {
   return (
-    <div className="form-line">
-      <FormHeading>请选择置顶类型</FormHeading>
+    <div className={className ? `form-line ${className}` : 'form-line'}>
+      {heading}
       <span className="form-exchange-note">积分兑换折扣卡</span>
       <button type="button" className="form-exchange" onClick={() => void pushConvertDisCount()}>
         去兑换
@@ -60,17 +69,30 @@ export function PictureField({ pictures }: { pictures: PictureEntry[] }) {
   );
 }
 
-/** The classes as chips, five to a line; the selected one filled. */
-export function ClassChips({ classes, selected, onSelect }: { classes: readonly JsonMap[]; selected: number; onSelect: (position: number) => void }) {
+export interface ClassChipsProps {
+  classes: readonly JsonMap[];
+  selected: number;
+  onSelect: (position: number) => void;
+  /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
+  scroll?: boolean;
+  /** The selected chip's fill: the theme's primary colour, or the orange-to-red gradient of the software editor. */
+  fill?: 'primary' | 'gradient';
+}
+
+/** The classes as chips, five to a line unless `scroll`; the selected one filled. */
+export function ClassChips({ classes, selected, onSelect, scroll = false, fill }: ClassChipsProps) {
+  const primary = usePrimaryColor();
+  const selectedLook = fill === 'gradient' ? 'form-class form-class-selected form-class-gradient' : 'form-class form-class-selected';
   return (
-    <div className="form-classes" role="radiogroup" aria-label="选择分类">
+    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role="radiogroup" aria-label="选择分类">
       {classes.map((c, i) => (
         <button
           key={i}
           type="button"
           role="radio"
           aria-checked={i === selected}
-          className={i === selected ? 'form-class form-class-selected' : 'form-class'}
+          className={i === selected ? selectedLook : 'form-class'}
+          style={i === selected && fill === 'primary' ? { background: primary } : undefined}
           onClick={() => onSelect(i)}
         >
           {shown(c.name)}
@@ -79,6 +101,9 @@ export function ClassChips({ classes, selected, onSelect }: { classes: readonly 
     </div>
   );
 }
+
+/** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
+export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
 /**
  * Uploads the form's picked pictures, each replaced by its address in the

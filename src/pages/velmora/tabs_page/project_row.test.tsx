@@ -6,9 +6,10 @@ import { UserModel } from '../../../model/user';
 import { navigatorKey } from '../../../navigator/navigator';
 import { NavigatorHost } from '../../../navigator/navigator_host';
 import { localStorage } from '../../../tools/local_storage';
-import { FEED_ROW, HOT_ROW, ProjectRow, type JsonMap, type ProjectRowLook } from './project_row';
+import { FEED_ROW, HOT_ROW, ProjectRow, type ProjectRowLook } from './project_row';
 import { useSandbox } from '../../../../test/sandbox';
-import { routeNames } from './feed_test_kit';
+import { routeNames } from '../../../../test/feed_test_kit';
+import type { JsonMap } from '../../../tools/json';
 
 // The pages the row opens load from the sandbox, as a logged-in member.
 const sb = useSandbox();
@@ -64,6 +65,14 @@ describe('project row flags', () => {
     const title = r.getByText('标题');
     expect(title.classList.contains('project-row-title-red')).toBe(pinned);
     expect(title.classList.contains('project-row-title-blue')).toBe(false);
+  });
+
+  it('a row without publisher avatar or texts asks for no picture and shows no "null"', () => {
+    showRow({ title: null, user: { avatar: null }, time_text: null, hits_text: null, pic_album: [null, ''] });
+    const row = screen.getByTestId('project-row');
+    expect(row).not.toHaveTextContent('null');
+    const pictures = Array.from(row.querySelectorAll('img'));
+    expect(pictures.filter((img) => img.hasAttribute('src') && !img.getAttribute('src')!.startsWith('/assets/'))).toEqual([]);
   });
 
   it('shows server texts as text, never as markup', () => {

@@ -1,10 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { useUserModel } from '../../../model/hooks';
-import { asMap, asText, projectId, shown, type JsonMap } from '../../../tools/json';
+import { asMap, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../tools/json';
 import { pushIndexDetails, pushMyWebView, pushPhotoViewGallery } from '../../../navigator/screens';
 import './project_row.css';
-
-export { asList, asMap, projectId, shown, type JsonMap } from '../../../tools/json';
 
 /** "T" marks pinned and refreshed listings, whether sent as text or otherwise. */
 export const isPinned = (row: JsonMap): boolean => asText(row.is_top) === 'T';
@@ -116,7 +114,7 @@ export const ProjectRow = memo(function ProjectRow({ row, look = FEED_ROW, heade
   return (
     <div className="project-row" data-testid="project-row">
       <div className="project-row-strip">
-        <img className="project-row-avatar" src={shown(publisher.avatar) || undefined} alt="" />
+        <img className="project-row-avatar" src={pictureSrc(publisher.avatar)} alt="" />
         <div className="project-row-lines">
           <div className="project-row-line1">
             {pinned && <span className="project-row-tag project-row-tag-top">置顶</span>}

@@ -1,25 +1,28 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { setPayStandIn } from '../../../platform/alipay';
 import { standInAnswer } from '../../../platform/alipay_stand_in';
-import { feedHost, formOf, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { PROMOTION_VARIANTS, type PromotionPage } from './promotion_sheet';
 
 const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
 
 const LISTING_ID = 42;
+// Listings whose owner the sandbox checks: one of the demo member's own.
+const OWN_LISTING: Partial<Record<PromotionPage, number>> = { TopSoftware: 609, RecomSoftware: 609 };
+const listingOf = (page: PromotionPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */
-async function openFromList(open: (id: number) => Promise<void>, title: string) {
+async function openFromList(open: (id: number) => Promise<void>, title: string, id = LISTING_ID) {
   await feedHost(sb, <div>管理列表</div>, 'Manage');
   const list = { reloads: 0 };
-  void open(LISTING_ID).then(() => list.reloads++);
+  void open(id).then(() => list.reloads++);
   await screen.findByText(title);
   await waitFor(() => expect(topScreen().getAllByRole('radio').length).toBeGreaterThan(0));
   return list;
@@ -65,7 +68,7 @@ describe('promotion sheet variants', () => {
   it.each(VARIANTS)(
     '%s loads its packages, pays with its purchase kind and posts its fields in order',
     async (page, open, title, serveType, kind, path, idKey, firstPrice, firstServeId) => {
-      const list = await openFromList(open, title);
+      const list = await openFromList(open, title, listingOf(page));
       expect(routeNames()).toEqual(['AppInit', 'Manage', page]);
       const [load] = await sb.control.log('getServeList');
       expect(formOf(load.fields)).toEqual({ type: String(serveType), is_show: '0' });
@@ -79,7 +82,7 @@ describe('promotion sheet variants', () => {
       const purchases = (await sb.control.log()).filter((e) => e.path === path);
       expect(purchases).toHaveLength(1);
       expect(Object.entries(formOf(purchases[0].fields))).toEqual([
-        [idKey, String(LISTING_ID)],
+        [idKey, String(listingOf(page))],
         ['serve_id', String(firstServeId)],
         ['pay_type', '2'],
       ]);
@@ -182,7 +185,7 @@ describe('promotion sheet', () => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     await dismiss();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Manage']));
-    await sleep(50);
+    await requestsSettled(sb);
     expect(list.reloads).toBe(1);
     expect((await sb.control.log()).filter((e) => e.endpoint === 'topProject' || e.endpoint === 'getPayTypeList')).toEqual([]);
   });
@@ -193,7 +196,7 @@ describe('promotion sheet', () => {
     await screen.findByRole('radio', { name: '支付宝支付' });
     await userEvent.click(document.querySelector('[data-route="PayWindow"]')!);
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageTop']);
-    await sleep(50);
+    await requestsSettled(sb);
     expect(await sb.control.log('topProject')).toEqual([]);
     expect(list.reloads).toBe(0);
   });

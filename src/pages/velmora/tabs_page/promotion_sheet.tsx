@@ -3,8 +3,7 @@ import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { doubleText } from '../../../tools/price';
-import { completeOrder } from './order_completion';
-import { openPayWindow } from './pay_window';
+import { orderFields, purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
 import './promotion_sheet.css';
@@ -56,21 +55,8 @@ export function PromotionSheet({ variant, id }: { variant: PromotionVariant; id:
   const serve = useServePackages(variant.serveType, '0');
 
   // Posts with the package chosen when the payment sheet calls back, not when it opened.
-  const purchase = async (payType: number) => {
-    const res = await myPost(endpoints[variant.endpoint], {
-      [variant.idKey]: String(id),
-      serve_id: String(serve.serveIdRef.current),
-      pay_type: String(payType),
-    });
-    void completeOrder(res, payType, route);
-  };
-
-  const buy = () => {
-    openPayWindow(variant.purchaseKind, (payType) => {
-      // A purchase that fails in transport shows nothing and leaves the sheet open.
-      purchase(payType).catch(() => {});
-    });
-  };
+  const buy = () =>
+    purchase(variant.purchaseKind, (payType) => myPost(endpoints[variant.endpoint], { [variant.idKey]: String(id), ...orderFields(serve.serveIdRef.current, payType) }), route);
 
   return (
     <div className="promotion-sheet">

@@ -13,6 +13,11 @@ export interface PurchaseOptions extends OrderCompletionOptions {
   overlay?: string;
   /** Runs once the purchase request ended, however it ended (a form redraws its uploaded pictures). */
   settled?: () => void;
+  /**
+   * Runs once the pay type is chosen, before any overlay or request: false
+   * posts nothing (the check told the member why). A form's required fields.
+   */
+  check?: () => boolean;
 }
 
 /** The "serve_id" and "pay_type" fields every package purchase posts. */
@@ -24,13 +29,14 @@ export function orderFields(serveId: number, payType: number | string): Record<s
  * Posts a purchase with a pay type already chosen (or "" for a free one) and
  * completes the order. A failure in transport closes the overlay, shows
  * nothing and leaves the screen for another try. Answers false when nothing
- * was posted because one purchase of the same screen is still out.
+ * was posted: one purchase of the same screen is still out, or `check` refused.
  */
 export function placeOrder(payType: number | string, post: PurchasePost, screen: RouteHandle<unknown>, options: PurchaseOptions = {}): Promise<boolean> {
   const key = screen as object;
   if (inFlight.has(key)) return Promise.resolve(false);
+  const { overlay, settled, check, nav = navigatorKey, ...completion } = options;
+  if (check && !check()) return Promise.resolve(false);
   inFlight.add(key);
-  const { overlay, settled, nav = navigatorKey, ...completion } = options;
   const request = () => post(payType);
   const sent = overlay === undefined ? request() : withLoading(overlay, request, nav);
   return sent
@@ -53,9 +59,11 @@ const inFlight = new WeakSet<object>();
 /**
  * The one purchase flow: the payment sheet for `kind`, then the purchase
  * posted with the pay type chosen there, then the order's completion on the
- * purchase screen `screen`. Answers the sheet's route.
+ * purchase screen `screen`. Answers the sheet's route; null, and no sheet,
+ * while a purchase of the same screen is still out (a tap under its overlay).
  */
-export function purchase(kind: PurchaseKind, post: PurchasePost, screen: RouteHandle<unknown>, options: PurchaseOptions = {}): RouteHandle<unknown> {
+export function purchase(kind: PurchaseKind, post: PurchasePost, screen: RouteHandle<unknown>, options: PurchaseOptions = {}): RouteHandle<unknown> | null {
+  if (inFlight.has(screen as object)) return null;
   const nav: NavigatorController = options.nav ?? navigatorKey;
   return openPayWindow(kind, (payType) => void placeOrder(payType, post, screen, options), nav);
 }

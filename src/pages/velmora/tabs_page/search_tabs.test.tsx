@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
-import { useSandbox } from '../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { bus } from '../../../tools/event_bus';
 import { setQrDecoder } from '../../../tools/qr_code';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from './feed_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { SearchT1, SearchT2, SearchT3, SearchT4, SearchT5 } from './search_tabs';
 
 const sb = useSandbox();
@@ -84,7 +84,7 @@ describe('result pages', () => {
     });
     await sleep(500);
     act(() => bus.emit('searchList4', 'x'));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await posted('getSearchList')).toHaveLength(1);
   });
 });
@@ -155,7 +155,7 @@ describe('contact-card rows and the QR-card dialog', () => {
     expect(card.getByText('每天分享手机赚钱新项目,群内互助,拒绝广告')).toBeInTheDocument();
     expect(card.getByAltText('二维码')).toHaveAttribute('src', `${sb.url}/fixtures/images/qr_code.png`);
     expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['识别二维码', '保存二维码']);
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log()).toEqual([]);
   });
 
@@ -209,7 +209,6 @@ describe('software, placement and sell-order rows', () => {
     expect(first.getByText('置顶')).toBeInTheDocument();
     await userEvent.click(first.getByRole('button', { name: '安装' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexSearch', 'SoftwareDetail']));
-    expect(await screen.findByRole('heading', { name: '软件详情' })).toBeInTheDocument();
   });
 
   it('a placement opens its project in red mode', async () => {

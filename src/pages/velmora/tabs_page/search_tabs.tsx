@@ -8,8 +8,9 @@ import { bus } from '../../../tools/event_bus';
 import { ContactCardRow } from './contacts_page/contact_card_row';
 import { SellOrderRow } from './money_page/sell_order_row';
 import { SoftwareRow } from './software/software_row';
-import { ProjectRow, SEARCH_ROW, type JsonMap } from './project_row';
+import { ProjectRow, SEARCH_ROW } from './project_row';
 import { PlacementRow } from './top_page/placement_row';
+import type { JsonMap } from '../../../tools/json';
 import './search_tabs.css';
 
 /** What the search screen builds the first four result pages with. */

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useLoad, type Reload } from '../../../component/loads';
 import { usePrimaryColor } from '../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../net/api';
+import { endpoints, myPost } from '../../../net/api';
 import { parsePrice } from '../../../tools/price';
+import { asMap, shown } from '../../../tools/json';
 import './serve_packages.css';
 
 /** Which list of service packages a screen sells; sent as "type" to the package list. */
@@ -45,10 +47,10 @@ export interface ServePackages {
   /** Chooses the package at a position. */
   select(position: number): void;
   /**
-   * Loads the list and chooses its first package. Settles once the reply is
-   * applied; rejects when the request fails in transport (the list stays).
+   * Loads the list and chooses its first package. Answers whether a reply was
+   * applied; false when the request failed in transport (the list stays).
    */
-  getServeList(): Promise<void>;
+  getServeList: Reload;
 }
 
 // The server sends an integer id; anything else can't name a package and buys nothing.
@@ -62,24 +64,20 @@ const serveIdOf = (p: ServePackage | undefined): number => (typeof p?.id === 'nu
 export function useServePackages(serveType: ServeType, isShow: ServeListShow, loadOnOpen = true): ServePackages {
   const [state, setState] = useState({ packages: [] as ServePackage[], selected: 0, price: 0, serveId: 0 });
   const serveIdRef = useRef(0);
-  const started = useRef(false);
 
-  const getServeList = useCallback(async () => {
-    const res = await myPost(endpoints.getServeList, { type: String(serveType), is_show: isShow });
-    if (!res.hasData) return;
-    const packages = Array.isArray(res.data) ? (res.data as unknown[]).filter(isPackage) : [];
-    setState((s) => {
-      if (packages.length === 0) return { ...s, packages };
-      serveIdRef.current = serveIdOf(packages[0]);
-      return { packages, selected: 0, price: parsePrice(packages[0].discount_price), serveId: serveIdRef.current };
-    });
-  }, [serveType, isShow]);
-
-  useEffect(() => {
-    if (!loadOnOpen || started.current) return;
-    started.current = true;
-    getServeList().catch(() => {});
-  }, [getServeList, loadOnOpen]);
+  const getServeList = useLoad(
+    () => myPost(endpoints.getServeList, { type: String(serveType), is_show: isShow }),
+    (res) => {
+      if (!res.hasData) return;
+      const packages = Array.isArray(res.data) ? (res.data as unknown[]).filter(isPackage) : [];
+      setState((s) => {
+        if (packages.length === 0) return { ...s, packages };
+        serveIdRef.current = serveIdOf(packages[0]);
+        return { packages, selected: 0, price: parsePrice(packages[0].discount_price), serveId: serveIdRef.current };
+      });
+    },
+    { keys: [serveType, isShow], auto: loadOnOpen },
+  );
 
   const select = useCallback((position: number) => {
     setState((s) => {
@@ -97,13 +95,8 @@ function isPackage(v: unknown): v is ServePackage {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A server value shown as text; a missing one shows nothing. */
-function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : asText(v);
-}
-
 function discountOf(p: ServePackage): Record<string, unknown> {
-  return isPackage(p.discount) ? p.discount : {};
+  return asMap(p.discount);
 }
 
 /** Whether a package draws its discount badge: only the number 1 counts. */

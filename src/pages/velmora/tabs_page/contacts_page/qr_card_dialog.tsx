@@ -1,13 +1,11 @@
 import { MyAlert, type AlertAction } from '../../../../component/my_alert';
 import { savePictureAt } from '../../../../component/save_picture';
-import { asText } from '../../../../net/api';
 import { navigatorKey, type NavigatorController } from '../../../../navigator/navigator';
 import { openExternal } from '../../../../platform/launcher';
 import { recognizeQrCode } from '../../../../tools/qr_code';
 import { isUrl } from '../../../../tools/regular';
-import { isWebUrl } from '../../../../tools/json';
+import { asText, isWebUrl, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import { myToast } from '../../../../tools/toast';
-import { shown, type JsonMap } from '../project_row';
 import './qr_card_dialog.css';
 
 export const MSG_NO_QR_CODE = '未发现图中二维码';
@@ -29,7 +27,7 @@ async function addressInQrCode(qrImage: string): Promise<string | null> {
  * Counting the view is the opener's business.
  */
 export function openQrCardDialog(card: JsonMap, nav: NavigatorController = navigatorKey) {
-  const qrImage = asText(card.qr_image);
+  const qrImage = shown(card.qr_image);
   const recognize: AlertAction = (dialog) => {
     void (async () => {
       const address = await addressInQrCode(qrImage);
@@ -47,7 +45,7 @@ export function openQrCardDialog(card: JsonMap, nav: NavigatorController = navig
     <div className="qr-card">
       <div className="qr-card-name">{shown(card.name)}</div>
       <div className="qr-card-description">{shown(card.description)}</div>
-      <img className="qr-card-picture" src={qrImage} alt="二维码" />
+      <img className="qr-card-picture" src={pictureSrc(qrImage)} alt="二维码" />
     </div>
   );
   return MyAlert.alert(nav, recognize, body, save, '', { cancelText: '识别二维码', confirmText: '保存二维码' });

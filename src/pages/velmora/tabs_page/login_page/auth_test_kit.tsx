@@ -1,29 +1,19 @@
-// Shared set-up of the account screens' tests (not shipped: only tests import it).
-import { act, getConfig, render, screen, within } from '@testing-library/react';
+// Shared set-up of the account screens' tests: the app's frame of test/app_host, logged out.
+import { act, getConfig, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
+import { formOf, hostNavigator, topScreen } from '../../../../../test/app_host';
 import { UserModel } from '../../../../model/user';
-import { UserModelContext } from '../../../../model/hooks';
-import { navigatorKey } from '../../../../navigator/navigator';
-import { NavigatorHost } from '../../../../navigator/navigator_host';
 import { initLocalStorage } from '../../../../tools/local_storage';
 
-export const routeNames = () => navigatorKey.routes.map((r) => r.name);
+export { formOf, routeNames, topScreen } from '../../../../../test/app_host';
 
-/** The app's navigator with a start screen at its bottom, as the member has it. */
+/** The app's navigator with a start screen at its bottom, as the member has it, nobody logged in. */
 export async function appHost(setting: Record<string, unknown> = {}) {
   await initLocalStorage();
   const user = new UserModel();
   user.setSetting(setting);
-  navigatorKey.userModel = user;
-  render(
-    <UserModelContext.Provider value={user}>
-      <NavigatorHost handleBack={false} />
-    </UserModelContext.Provider>,
-  );
-  act(() => {
-    navigatorKey.open(<div>start</div>, { name: 'AppInit' });
-  });
+  hostNavigator(user, { name: 'AppInit', text: 'start' });
   return user;
 }
 
@@ -33,12 +23,6 @@ export async function openWith(opener: () => Promise<unknown>, button: string) {
     void opener();
   });
   return await screen.findByRole('button', { name: button });
-}
-
-/** The top route's view, where the member's taps land. */
-export function topScreen() {
-  const layers = document.querySelectorAll<HTMLElement>('.route');
-  return within(layers[layers.length - 1]);
 }
 
 export const field = (placeholder: string) => topScreen().getByPlaceholderText(placeholder) as HTMLInputElement;
@@ -75,12 +59,6 @@ export function eventually(assertion: () => unknown, timeout = 3000): Promise<vo
 }
 
 export const overlay = () => document.querySelector('[data-route="Loading"]');
-
-/** Fields and nothing of the signature, for comparing what the sandbox received. */
-export function formOf(fields: Record<string, unknown>) {
-  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = fields;
-  return rest;
-}
 
 export function expectSignedFields(entry: { fields: Record<string, unknown>; signatureValid: boolean | null }, expected: Record<string, string>) {
   expect(entry.signatureValid).toBe(true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushNewLogin } from '../../../../navigator/screens';
 import * as shell from '../../../../platform/app_shell';
@@ -32,7 +32,7 @@ describe('NewLogin form', () => {
     await fill(values);
     await tap('登录');
     expect(await toast(shown)).toBeInTheDocument();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(screen.queryByText(notShown)).toBeNull();
     expect(overlay()).toBeNull();
     expect(await sb.control.log('login')).toHaveLength(0);
@@ -134,7 +134,7 @@ describe('NewLogin login', () => {
     expect(await toast('账号已被冻结')).toBeInTheDocument();
     await waitFor(() => expect(routeNames()).toEqual(['NewLogin']));
     expect(navigatorKey.top).not.toBe(first);
-    await sleep(200);
+    await requestsSettled(sb);
     expect(routeNames()).toEqual(['NewLogin']);
     expect(localStorage.getToken()).toBeNull();
     expect(await sb.control.log('get_user_info')).toHaveLength(0);

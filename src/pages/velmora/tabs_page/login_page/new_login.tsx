@@ -1,18 +1,19 @@
 import { useContext, useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, PasswordInput } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
+import { useAction } from '../../../../component/loads';
 import { UserModelContext } from '../../../../model/hooks';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
 import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
+import { asMap, asText } from '../../../../tools/json';
 
 function loginToken(data: unknown): string {
-  const userinfo = data && typeof data === 'object' ? (data as Record<string, unknown>).userinfo : undefined;
-  return asText(userinfo && typeof userinfo === 'object' ? (userinfo as Record<string, unknown>).token : undefined);
+  return asText(asMap(asMap(data).userinfo).token);
 }
 
 /** The login screen: phone and password, links to the reset and the registration. */
@@ -22,6 +23,7 @@ export default function NewLogin() {
   const contextUser = useContext(UserModelContext);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const signIn = useAction();
   useWillPop(() => doubleClickBack());
 
   const login = async () => {
@@ -31,20 +33,19 @@ export default function NewLogin() {
     ]);
     if (!filled) return;
     const device = await getDeviceInfo();
-    let res: ResultMap;
-    try {
-      res = await withLoading('登录中', () => myPost(endpoints.login, { mobile, password, dev_id: device.androidId }));
-    } catch {
-      // No reply: the overlay is down again and the member can simply retry.
-      return;
-    }
-    // A 401/403 put a fresh login screen in place of this one.
-    if (!route.isActive) return;
-    if (!res.hasData) {
-      myToast(asText(res.msg));
-      return;
-    }
-    await localStorage.setToken(loginToken(res.data));
+    // No reply: the overlay is down again and the member can simply retry. After a 401/403
+    // a fresh login screen stands in place of this one and this one does nothing more.
+    await signIn.run(() => withLoading('登录中', () => myPost(endpoints.login, { mobile, password, dev_id: device.androidId })), {
+      toast: false,
+      onReply: (res) => {
+        if (!res.hasData) myToast(asText(res.msg));
+      },
+      onData: (res) => void enter(res.data),
+    });
+  };
+
+  const enter = async (data: unknown) => {
+    await localStorage.setToken(loginToken(data));
     const user = contextUser ?? navigatorKey.userModel;
     let loaded = false;
     try {

@@ -1,20 +1,20 @@
 import { useContext, useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, LimitedTextInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
+import { useAction } from '../../../../component/loads';
 import { UserModelContext } from '../../../../model/hooks';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
-import { useRoute } from '../../../../navigator/navigator_host';
 import { pushMyWebView, pushNewLogin } from '../../../../navigator/screens';
 import { myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
+import { asText } from '../../../../tools/json';
 
 // The form has no payment-password field; the server takes it empty.
 const PAY_PASSWORD = '';
 
 /** Registration: phone, password, invitation code and an SMS code sent from this screen. */
 export default function NewRegister() {
-  const route = useRoute();
   // Pushed over a login screen that the API client may have put up anywhere (see NewLogin).
   const contextUser = useContext(UserModelContext);
   const [mobile, setMobile] = useState('');
@@ -22,8 +22,9 @@ export default function NewRegister() {
   const [invitation, setInvitation] = useState('');
   const [code, setCode] = useState('');
   const { seconds, sendCode } = useSendCode('register');
+  const signUp = useAction();
 
-  const register = async () => {
+  const register = () => {
     const filled = allFilled([
       [mobile, '手机号码不能为空'],
       [password, '密码不为空'],
@@ -31,17 +32,15 @@ export default function NewRegister() {
       [code, '验证码不为空'],
     ]);
     if (!filled) return;
-    let res: ResultMap;
-    try {
-      res = await withLoading('注册中', () => myPost(endpoints.register, { mobile, password, pay_password: PAY_PASSWORD, invitation, code }));
-    } catch {
-      // No reply: the overlay is down again and the entries stay for another try.
-      return;
-    }
-    if (!route.isActive) return;
-    // The overlay is closed either way, so no dead overlay stays under the new login screen.
-    if (res.hasData) void pushNewLogin();
-    else myToast(asText(res.msg));
+    // No reply: the overlay is down again and the entries stay for another try. The overlay is
+    // closed either way, so no dead overlay stays under the new login screen.
+    void signUp.run(() => withLoading('注册中', () => myPost(endpoints.register, { mobile, password, pay_password: PAY_PASSWORD, invitation, code })), {
+      toast: false,
+      onReply: (res) => {
+        if (res.hasData) void pushNewLogin();
+        else myToast(asText(res.msg));
+      },
+    });
   };
 
   return (
@@ -68,7 +67,7 @@ export default function NewRegister() {
           《隐私协议》
         </button>
       </div>
-      <AuthButton onClick={() => void register()}>注册</AuthButton>
+      <AuthButton onClick={register}>注册</AuthButton>
       <button type="button" className="login-switch" onClick={() => void pushNewLogin()}>
         以有该平台账户！立即登录
       </button>

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { allFilled, AuthButton, DigitsInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
+import { useAction } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { asText, endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
 import { myToast } from '../../../../tools/tools';
+import { asText } from '../../../../tools/json';
 import './pwd_form.css';
 
 const IMAGES = '/assets/velmora/mine/';
@@ -22,26 +24,27 @@ export function PwdForm({ back }: { back: boolean }) {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const { seconds, sendCode } = useSendCode('reset_pwd');
+  const reset = useAction();
 
-  const setPwd = async () => {
+  const setPwd = () => {
     const filled = allFilled([
       [mobile, '手机号码不能为空'],
       [code, '验证码不能为空'],
       [password, '新密码不能为空'],
     ]);
     if (!filled) return;
-    let res: ResultMap;
-    try {
-      res = await myPost(endpoints.setPwd, { mobile, code, new_password: password, pwd_type: '0' });
-    } catch {
-      return;
-    }
-    if (!route.isActive) return;
-    if (res.hasData) {
-      await localStorage.deleteToken();
-      await showLoginAlone();
-    }
-    myToast(asText(res.msg));
+    // Only while the form is open: after a 401 a login screen stands in its place already.
+    void reset.run(() => myPost(endpoints.setPwd, { mobile, code, new_password: password, pwd_type: '0' }), {
+      toast: false,
+      onReply: (res) =>
+        void (async () => {
+          if (res.hasData) {
+            await localStorage.deleteToken();
+            await showLoginAlone();
+          }
+          myToast(asText(res.msg));
+        })(),
+    });
   };
 
   return (
@@ -72,7 +75,7 @@ export function PwdForm({ back }: { back: boolean }) {
             </button>
           </div>
           <div className="pwd-action">
-            <AuthButton onClick={() => void setPwd()}>确认修改</AuthButton>
+            <AuthButton onClick={setPwd}>确认修改</AuthButton>
           </div>
         </div>
       </div>

@@ -5,8 +5,8 @@ import { useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushIntegralManage } from '../../../../navigator/screens';
-import { feedHost } from '../feed_test_kit';
-import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
+import { feedHost } from '../../../../../test/feed_test_kit';
+import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../../../../../test/points_test_kit';
 
 const sb = useSandbox();
 
@@ -70,18 +70,18 @@ describe('IntegralManage', () => {
     expect(await listLoads()).toEqual([{ page: '1' }]);
   });
 
-  it('a second "确定" posts again and closes nothing more; a page 1 without data keeps the cancelled row', async () => {
+  it('a second "确定" while the cancel is out posts nothing; a page 1 without data keeps the cancelled row', async () => {
     await openManage();
     await sb.control.script({ endpoint: 'deleteSellIntegral', delayMs: 150 });
-    await sb.control.script({ endpoint: 'getMySellIntegralList', code: 0, msg: '没有数据', times: 2 });
+    await sb.control.script({ endpoint: 'getMySellIntegralList', code: 0, msg: '没有数据' });
     await userEvent.click(rowButton('取消卖单'));
     const confirm = within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' });
     await userEvent.click(confirm);
     await userEvent.click(confirm);
-    await waitFor(async () => expect(await listLoads()).toHaveLength(2));
+    await waitFor(async () => expect(await listLoads()).toHaveLength(1));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Mine', 'IntegralManage']);
-    expect(await posted(sb, 'deleteSellIntegral')).toHaveLength(2);
+    expect(await posted(sb, 'deleteSellIntegral')).toHaveLength(1);
     expect(rows()).toHaveLength(1);
   });
 

@@ -5,8 +5,8 @@ import { useSandbox } from '../../../../../test/sandbox';
 import { sandboxOrder } from '../../../../../sandbox/orders';
 import { pushIntegralRecharge, pushMineIntegral } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
-import { feedHost } from '../feed_test_kit';
-import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../money_page/points_test_kit';
+import { feedHost } from '../../../../../test/feed_test_kit';
+import { SCREEN_CHUNK_MS, posted, routeNames, sleep, topScreen } from '../../../../../test/points_test_kit';
 
 const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
@@ -19,7 +19,7 @@ async function openRecharge({ wait = true } = {}) {
 }
 
 const packages = () => within(topScreen().getByRole('radiogroup', { name: '积分套餐' })).queryAllByRole('radio');
-const payRows = () => within(topScreen().getByRole('radiogroup', { name: '充值方式' })).queryAllByRole('radio');
+const payRows = () => within(topScreen().getByRole('radiogroup', { name: '选择付款方式' })).queryAllByRole('radio');
 const button = () => topScreen().getByRole('button', { name: /^确认充值/ });
 const checked = (radios: HTMLElement[]) => radios.map((r) => r.getAttribute('aria-checked'));
 const header = () => topScreen().getByText('我的积分(个)').nextElementSibling!.textContent;
@@ -75,17 +75,20 @@ describe('IntegralRecharge', () => {
     await waitFor(async () => expect(await sb.control.log('getUserInfo')).toHaveLength(2));
   });
 
-  it('before anything arrived it posts package 0 with Alipay; every tap posts', async () => {
+  it('before anything arrived it posts package 0 with Alipay; a tap while it is out posts nothing, a later one posts again', async () => {
     await sb.control.script({ endpoint: 'getRechargeList', delayMs: 300 });
     await sb.control.script({ endpoint: 'getPayTypeList', delayMs: 300 });
-    await sb.control.script({ endpoint: 'rechargeAsset', code: 0, msg: '请选择充值套餐', times: 2 });
+    await sb.control.script({ endpoint: 'rechargeAsset', code: 0, msg: '请选择充值套餐', delayMs: 100, times: 2 });
     await openRecharge({ wait: false });
     await userEvent.click(button());
     await userEvent.click(button());
-    await waitFor(async () => expect(await posted(sb, 'rechargeAsset')).toEqual([
+    expect(await screen.findByText('请选择充值套餐')).toBeInTheDocument();
+    await userEvent.click(button());
+    await waitFor(async () => expect((await sb.control.log('rechargeAsset')).filter((e) => e.status === 200)).toHaveLength(2));
+    expect(await posted(sb, 'rechargeAsset')).toEqual([
       { id: '0', type: '0', pay_type: '1' },
       { id: '0', type: '0', pay_type: '1' },
-    ]));
+    ]);
     expect(routeNames()).toEqual(['AppInit', 'MineIntegral', 'IntegralRecharge']);
     // The late loads land before the next test resets the sandbox.
     await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));

@@ -6,11 +6,13 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
 import { doubleText, parsePrice } from '../../../../tools/price';
-import { completeOrder } from '../order_completion';
+import { usePayTypes } from '../pay_window';
+import { placeOrder } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { hasDiscountBadge } from '../serve_packages';
-import { PayTypeRows, usePayTypeList } from './pay_type_rows';
+import { RechargePayRows } from './recharge_pay_rows';
 import { WalletHeader } from './wallet_header';
+import './wallet_pages.css';
 import './integral_recharge.css';
 
 interface PackageChoice {
@@ -73,37 +75,26 @@ export default function IntegralRecharge() {
       setChoice((c) => (packages.length === 0 ? { ...c, packages } : chosen(packages, 0)));
     },
   );
-  const payTypes = usePayTypeList(PurchaseKind.integralRecharge);
+  const payTypes = usePayTypes(PurchaseKind.integralRecharge);
 
-  // No guard: every tap posts, as the server expects of this page.
-  const rechargeAsset = async () => {
-    const payType = payTypes.payType;
-    let res;
-    try {
-      res = await myPost(endpoints.rechargeAsset, { id: String(choice.id), type: '0', pay_type: String(payType) });
-    } catch {
-      return;
-    }
-    void completeOrder(res, payType, route, {
+  const rechargeAsset = () =>
+    void placeOrder(payTypes.payType, (payType) => myPost(endpoints.rechargeAsset, { id: String(choice.id), type: '0', pay_type: String(payType) }), route, {
       alipayOnly: true,
       // The points shown here and on "我的积分" follow the member's info.
       afterData: () => void user.getUserInfo().catch(() => {}),
     });
-  };
 
   return (
-    <div className="page integral-recharge">
+    <div className="page wallet-page integral-recharge">
       <ScrollNoStyle>
-        <div className="integral-recharge-scroll">
+        <div className="page-body">
           <WalletHeader title="积分充值" label="我的积分(个)" amount={shown(asMap(user.userInfo.kwz_money).value)} />
-          <div className="integral-recharge-body">
-            <PackageGrid choice={choice} onSelect={(i) => setChoice((c) => (i < c.packages.length ? chosen(c.packages, i) : c))} />
-            <div className="integral-recharge-heading">充值方式</div>
-            <PayTypeRows choice={payTypes} />
-            <button type="button" className="integral-recharge-button" style={{ background: primary }} onClick={() => void rechargeAsset()}>
-              {`确认充值(${doubleText(choice.price)}元)`}
-            </button>
-          </div>
+          <PackageGrid choice={choice} onSelect={(i) => setChoice((c) => (i < c.packages.length ? chosen(c.packages, i) : c))} />
+          <div className="wallet-section-label">充值方式</div>
+          <RechargePayRows payTypes={payTypes} />
+          <button type="button" className="wallet-button" style={{ background: primary }} onClick={rechargeAsset}>
+            {`确认充值(${doubleText(choice.price)}元)`}
+          </button>
         </div>
       </ScrollNoStyle>
     </div>

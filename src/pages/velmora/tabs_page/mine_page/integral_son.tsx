@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { useAction } from '../../../../component/loads';
 import { usePrimaryColor } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { myToast } from '../../../../tools/toast';
 import { PointsCard, PointsCardButton, PointsCardHeading, PriceInput } from '../money_page/points_card';
 
 export interface IntegralSonProps {
@@ -15,26 +15,18 @@ export default function IntegralSon({ id }: IntegralSonProps) {
   const route = useRoute();
   const primary = usePrimaryColor();
   const [price, setPrice] = useState('');
+  const reprice = useAction();
 
-  const editSellIntegral = async () => {
-    let res;
-    try {
-      // As typed, the empty text too: the server answers.
-      res = await myPost(endpoints.editSellIntegral, { sale_integral_id: String(id), unit_price: price });
-    } catch {
-      return;
-    }
-    myToast(asText(res.msg));
-    // Only a reply with data closes it, and only while it is still open.
-    if (res.hasData) route.pop();
-  };
+  // As typed, the empty text too: the server answers. Only a reply with data closes it.
+  const editSellIntegral = () =>
+    void reprice.run(() => myPost(endpoints.editSellIntegral, { sale_integral_id: String(id), unit_price: price }), { onData: () => route.pop() });
 
   return (
     <PointsCard title="编辑积分">
       <PointsCardHeading text="修改卖出单价" after="建议单价：￥0.5" />
       <PriceInput value={price} onChange={setPrice} placeholder="请填写修改后单价" />
       <div className="points-card-note">*10积分/单价</div>
-      <PointsCardButton label="确认修改" color={primary} onClick={() => void editSellIntegral()} />
+      <PointsCardButton label="确认修改" color={primary} onClick={editSellIntegral} />
     </PointsCard>
   );
 }

@@ -1,24 +1,49 @@
+import { useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { useWatchUserModel } from '../../../../model/hooks';
-import { pushIntegralManage, pushMineIntegral } from '../../../../navigator/screens';
-import { asMap, shown } from '../../../../tools/json';
+import { useLoad } from '../../../../component/loads';
+import { useUserModel } from '../../../../model/hooks';
+import { endpoints, myPost } from '../../../../net/api';
+import { pushIntegralManage, pushMineBalance, pushMineIntegral } from '../../../../navigator/screens';
+import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
 import './mine.css';
 
-/** The 我的 tab. */
+/** One column of the assets row: value and unit, the name below. */
+function AssetColumn({ asset, label, onClick }: { asset: JsonMap; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="mine-asset" aria-label={label} onClick={onClick}>
+      <span className="mine-asset-value">
+        {shown(asset.value)}
+        {shown(asset.unit)}
+      </span>
+      <span className="mine-asset-name">{shown(asset.name)}</span>
+    </button>
+  );
+}
+
+/** The 我的 tab. For now it carries the balance and points columns and the points entry only. */
 export default function Mine() {
-  const points = asMap(useWatchUserModel().userInfo.kwz_money);
+  const user = useUserModel();
+  // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
+  const [mineInfo, setMineInfo] = useState<JsonMap>({});
+  useLoad(
+    () => myPost(endpoints.getUserInfo, {}),
+    (res) => {
+      if (!res.hasData) return;
+      setMineInfo(asMap(res.data));
+      void user.getUserInfo().catch(() => {});
+    },
+  );
+  const money = asMap(mineInfo.money);
+  const openBalance = () => {
+    if (asText(money.is_jump) === '1') void pushMineBalance();
+  };
   return (
     <div className="page">
       <AppBar title="我的" back={false} />
       <div className="page-body">
         <div className="mine-assets">
-          <button type="button" className="mine-asset" onClick={() => void pushMineIntegral()}>
-            <span className="mine-asset-value">
-              <b>{shown(points.value)}</b>
-              {shown(points.unit)}
-            </span>
-            <span className="mine-asset-name">{shown(points.name)}</span>
-          </button>
+          <AssetColumn asset={money} label="余额" onClick={openBalance} />
+          <AssetColumn asset={asMap(mineInfo.kwz_money)} label="积分" onClick={() => void pushMineIntegral()} />
         </div>
         <div className="mine-entries">
           <button type="button" className="mine-entry" onClick={() => void pushIntegralManage()}>

@@ -4,18 +4,16 @@ import { useRoute } from '../../../../navigator/navigator_host';
 import './wallet_header.css';
 
 export interface WalletHeaderProps {
-  /** The page's title, centred beside the back arrow. */
   title: string;
-  /** The line above the amount ("我的积分(个)"). */
+  /** The line above the amount: "账户余额(元)", "我的积分(个)". */
   label: string;
-  /** The amount as the server writes it. */
   amount: string;
-  /** The page's own buttons, right of the label and amount. */
-  right?: ReactNode;
+  /** Stands at the right of the label and amount: the page's own buttons. */
+  children?: ReactNode;
 }
 
-/** The band on top of the wallet pages: back arrow and title, then a label and an amount in white. */
-export function WalletHeader({ title, label, amount, right }: WalletHeaderProps) {
+/** The red band at the top of the wallet and points pages: back arrow, title, and the asset's amount. */
+export function WalletHeader({ title, label, amount, children }: WalletHeaderProps) {
   const route = useRoute();
   return (
     <header className="wallet-header">
@@ -23,12 +21,14 @@ export function WalletHeader({ title, label, amount, right }: WalletHeaderProps)
         <BackButton className="wallet-header-back" color="#fff" onClick={() => route.pop()} />
         <h1 className="wallet-header-title">{title}</h1>
       </div>
-      <div className="wallet-header-body">
-        <div className="wallet-header-amounts">
+      <div className="wallet-header-asset">
+        <div className="wallet-header-figures">
           <div className="wallet-header-label">{label}</div>
-          <div className="wallet-header-amount">{amount}</div>
+          <div className="wallet-header-amount" data-testid="wallet-amount">
+            {amount}
+          </div>
         </div>
-        {right}
+        {children && <div className="wallet-header-actions">{children}</div>}
       </div>
     </header>
   );

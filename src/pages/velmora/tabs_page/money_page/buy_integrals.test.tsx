@@ -6,9 +6,9 @@ import { sandboxOrder } from '../../../../../sandbox/orders';
 import { showBuyIntegrals } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
 import type { JsonMap } from '../../../../tools/json';
-import { payWith } from '../publish_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import { boundRefusal } from './buy_integrals';
-import { field, openOver, posted, routeNames, sleep, topScreen } from './points_test_kit';
+import { field, openOver, posted, routeNames, sleep, topScreen } from '../../../../../test/points_test_kit';
 
 const sb = useSandbox();
 afterEach(() => setPayStandIn(null));

@@ -66,18 +66,13 @@ export default function BuyIntegrals({ row }: BuyIntegralsProps) {
   countNow.current = count;
   const price = asMap(row.price_msg);
 
-  const buySellIntegral = async (payType: number | string) => {
+  const withinBounds = () => {
     const refusal = boundRefusal(countNow.current, user.setting);
-    if (refusal !== null) {
-      myToast(refusal);
-      return null;
-    }
-    return myPost(endpoints.buySellIntegral, {
-      sale_integral_id: shown(row.id),
-      buy_num: countNow.current.toString(),
-      pay_type: String(payType),
-    });
+    if (refusal !== null) myToast(refusal);
+    return refusal === null;
   };
+  const buySellIntegral = (payType: number | string) =>
+    myPost(endpoints.buySellIntegral, { sale_integral_id: shown(row.id), buy_num: countNow.current.toString(), pay_type: String(payType) });
 
   return (
     <PointsCard title="购买积分">
@@ -105,7 +100,7 @@ export default function BuyIntegrals({ row }: BuyIntegralsProps) {
         </div>
       </div>
       <div className="points-card-note">*最低购买100个积分增加数量是10的倍数</div>
-      <PointsCardButton label="确认购买" color={primary} onClick={() => purchase(PurchaseKind.buySellIntegral, buySellIntegral, route)} />
+      <PointsCardButton label="确认购买" color={primary} onClick={() => purchase(PurchaseKind.buySellIntegral, buySellIntegral, route, { check: withinBounds })} />
       <div className="points-card-foot">确认购买后自动到账</div>
     </PointsCard>
   );

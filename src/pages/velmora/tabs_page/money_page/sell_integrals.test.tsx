@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../../test/sandbox';
 import { showIntegralSon, showSellIntegrals } from '../../../../navigator/screens';
-import { field, openOver, posted, routeNames, sleep, topScreen } from './points_test_kit';
+import { field, openOver, posted, routeNames, sleep, topScreen } from '../../../../../test/points_test_kit';
 
 const sb = useSandbox();
 
@@ -52,15 +52,17 @@ describe('SellIntegrals', () => {
     expect(field('请填写单价').value).toBe('15');
   });
 
-  it('two taps post twice; the two replies close the pop-up once and leave the list beneath', async () => {
-    await openSell();
-    await sb.control.script({ endpoint: 'createSellIntegral', delayMs: 200, times: 2 });
+  it('a second tap while the first is out posts nothing; the reply closes the pop-up once and leaves the list beneath', async () => {
+    const opener = await openSell();
+    await sb.control.script({ endpoint: 'createSellIntegral', delayMs: 200 });
     await userEvent.type(field('请填写单价'), '0.6');
     await tap('确认发布');
     await tap('确认发布');
-    await waitFor(async () => expect((await sb.control.log('createSellIntegral')).filter((e) => e.status === 200)).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);
+    expect(await posted(sb, 'createSellIntegral')).toEqual([{ unit_price: '0.6' }]);
+    expect(opener.settled).toBe(1);
   });
 
   it('a lost login leaves the login screen alone', async () => {
@@ -103,16 +105,15 @@ describe('IntegralSon', () => {
 
     await userEvent.clear(field('请填写修改后单价'));
     await userEvent.type(field('请填写修改后单价'), '0.8');
-    await sb.control.script({ endpoint: 'editSellIntegral', delayMs: 150, times: 2 });
+    await sb.control.script({ endpoint: 'editSellIntegral', delayMs: 150 });
+    // The second tap comes while the first is out: it posts nothing.
     await tap('确认修改');
     await tap('确认修改');
-    // The second reply's toast takes the first one's place.
     await screen.findByText('修改成功', {}, { timeout: 3000 });
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
-    await waitFor(async () => expect((await sb.control.log('editSellIntegral')).filter((e) => e.status === 200)).toHaveLength(3));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);
     expect(opener.settled).toBe(1);
-    expect((await posted(sb, 'editSellIntegral')).map((f) => f.unit_price)).toEqual(['0..8', '0.8', '0.8']);
+    expect((await posted(sb, 'editSellIntegral')).map((f) => f.unit_price)).toEqual(['0..8', '0.8']);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useAction } from '../../../../component/loads';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { shown } from '../../../../tools/json';
 import { myToast } from '../../../../tools/toast';
@@ -12,21 +13,14 @@ export default function SellIntegrals() {
   const primary = usePrimaryColor();
   const setting = useWatchUserModel().setting;
   const [price, setPrice] = useState('');
+  const publish = useAction();
 
-  const createSellIntegral = async () => {
+  const createSellIntegral = () => {
     // The keyboard closes first.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (price === '') return myToast('不能为空');
-    let res;
-    try {
-      res = await myPost(endpoints.createSellIntegral, { unit_price: price });
-    } catch {
-      // Lost in transport: the pop-up stays for another try.
-      return;
-    }
-    myToast(asText(res.msg));
-    // Refused or not, the pop-up is done; a later reply finds it gone and closes nothing else.
-    route.pop();
+    // Refused or not, the pop-up is done; lost in transport it stays for another try.
+    void publish.run(() => myPost(endpoints.createSellIntegral, { unit_price: price }), { onReply: () => route.pop() });
   };
 
   return (
@@ -36,7 +30,7 @@ export default function SellIntegrals() {
       <div className="points-card-note points-card-note-6">
         *10积分/单价 *积分只能发布一次，订单发布卖出积分后，账户所 有积分都可能卖出，不想卖出直接取消订单即可。
       </div>
-      <PointsCardButton label="确认发布" color={primary} onClick={() => void createSellIntegral()} />
+      <PointsCardButton label="确认发布" color={primary} onClick={createSellIntegral} />
     </PointsCard>
   );
 }

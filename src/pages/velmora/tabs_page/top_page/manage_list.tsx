@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { MyAlert } from '../../../../component/my_alert';
+import { useState } from 'react';
+import { useLoad } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
+import { rowKeys } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
-import { useNavigator } from '../../../../navigator/navigator_host';
+import { endpoints, myPost } from '../../../../net/api';
 import { openRoundTop } from '../../../../navigator/screens';
-import { myToast } from '../../../../tools/toast';
-import { asList, projectId, shown, type JsonMap } from '../project_row';
+import { asList, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { useRowActions } from '../manage_row_actions';
 import './manage_list.css';
 
 export interface ManageListProps {
@@ -17,16 +17,22 @@ export interface ManageListProps {
 
 interface ManagedRowProps {
   row: JsonMap;
-  onDelete: () => void;
-  onRenew: () => void;
+  /** The list's page 1 again, after every action. */
+  reload: () => void;
 }
 
-function ManagedPlacementRow({ row, onDelete, onRenew }: ManagedRowProps) {
+function ManagedPlacementRow({ row, reload }: ManagedRowProps) {
   const primary = usePrimaryColor();
+  const actions = useRowActions(reload);
+  const onDelete = () => actions.remove(() => myPost(endpoints.deleteRoundProject, { round_id: asText(row.id) }));
+  const onRenew = () => {
+    const id = projectId(row.id);
+    if (id !== null) actions.thenReload(() => openRoundTop(id));
+  };
   return (
     <div className="managed-placement" data-testid="managed-placement">
       <div className="managed-placement-main">
-        <img className="managed-placement-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+        <img className="managed-placement-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
         <div className="managed-placement-texts">
           <div className="managed-placement-title">
             <span className="managed-placement-tag" style={{ background: primary }}>
@@ -57,60 +63,25 @@ function ManagedPlacementRow({ row, onDelete, onRenew }: ManagedRowProps) {
  * older reply can't bring back a placement that was deleted since.
  */
 export function ManageList({ type }: ManageListProps) {
-  const nav = useNavigator();
   const [rows, setRows] = useState<JsonMap[]>([]);
-  const newest = useRef(0);
 
-  const getMyRoundProject = useCallback(async () => {
-    const ticket = ++newest.current;
-    try {
-      const res = await myPost(endpoints.getMyRoundProject, { type: String(type), page: '1' });
-      if (ticket === newest.current && res.hasData) setRows(asList(res.data));
-    } catch {
-      // Silent: the rows stay.
-    }
-  }, [type]);
-
-  useEffect(() => {
-    void getMyRoundProject();
-  }, [getMyRoundProject]);
-
-  const deleteRoundProject = (row: JsonMap) => {
-    MyAlert.alert(
-      nav,
-      (dialog) => dialog.pop(),
-      '确定删除吗?',
-      (dialog) => {
-        void (async () => {
-          let res;
-          try {
-            res = await myPost(endpoints.deleteRoundProject, { round_id: asText(row.id) });
-          } catch {
-            // Lost in transport: the dialog stays for another try.
-            return;
-          }
-          myToast(asText(res.msg));
-          dialog.pop();
-          void getMyRoundProject();
-        })();
-      },
-      '系统提示',
-    );
-  };
-
-  const renew = async (row: JsonMap) => {
-    const id = projectId(row.id);
-    if (id === null) return;
-    await openRoundTop(id);
-    void getMyRoundProject();
-  };
+  // Silent: the rows stay.
+  const getMyRoundProject = useLoad(
+    () => myPost(endpoints.getMyRoundProject, { type: String(type), page: '1' }),
+    (res) => {
+      if (res.hasData) setRows(asList(res.data));
+    },
+    { keys: [type] },
+  );
+  const reload = () => void getMyRoundProject();
 
   if (rows.length === 0) return <NoMore />;
+  const keys = rowKeys(rows);
   return (
     <ScrollNoStyle>
       <div className="manage-list">
         {rows.map((row, i) => (
-          <ManagedPlacementRow key={i} row={row} onDelete={() => deleteRoundProject(row)} onRenew={() => void renew(row)} />
+          <ManagedPlacementRow key={keys[i]} row={row} reload={reload} />
         ))}
       </div>
     </ScrollNoStyle>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { usePrimaryColor } from '../../../../model/hooks';
-import { openProjectDetails, shown, type JsonMap } from '../project_row';
+import { openProjectDetails } from '../project_row';
+import { pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import './placement_row.css';
 
 /**
@@ -11,7 +12,7 @@ export const PlacementRow = memo(function PlacementRow({ row }: { row: JsonMap }
   const primary = usePrimaryColor();
   return (
     <div className="placement-row" data-testid="placement-row" role="link" tabIndex={0} onClick={() => openProjectDetails(row.project_id)}>
-      <img className="placement-row-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+      <img className="placement-row-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
       <div className="placement-row-right">
         <div className="placement-row-text">
           <span className="placement-row-tag" style={{ background: primary }}>

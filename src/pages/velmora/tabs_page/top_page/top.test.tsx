@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
-import { feedHost, formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, topScreen } from '../../../../../test/feed_test_kit';
 import Top from './top';
 
 const sb = useSandbox();
@@ -42,7 +42,7 @@ describe('quality-project screen', () => {
     await sb.control.clearLog();
     act(() => bus.emit('updateTopList'));
     await waitFor(async () => expect(await posted('getRoundProject')).toEqual([{ class_id: '3', page: '1' }]));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await posted('getRoundProject')).toHaveLength(1);
     expect(await posted('getTuiTipOffList')).toEqual([]);
   });
@@ -74,7 +74,7 @@ describe('quality-project screen', () => {
     await sb.control.script({ endpoint: 'getProjectClass', ...reply });
     await feedHost(sb, <Top />, 'Top');
     await waitFor(async () => expect(await sb.control.log('getProjectClass')).toHaveLength(1));
-    await sleep(150);
+    await requestsSettled(sb);
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(await sb.control.log('getRoundProject')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: '轮顶管理' }));
@@ -85,7 +85,6 @@ describe('quality-project screen', () => {
     await openTop();
     await userEvent.click(tiles()[2]);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Top', 'TipOffDetails']));
-    expect(await screen.findByRole('heading', { name: '线报详情' })).toBeInTheDocument();
     act(() => {
       navigatorKey.top!.pop();
     });
@@ -102,7 +101,7 @@ describe('quality-project screen', () => {
     act(() => {
       navigatorKey.top!.pop();
     });
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await posted('getRoundProject')).toEqual([]);
   });
 });

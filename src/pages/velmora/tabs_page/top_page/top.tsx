@@ -1,43 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { useUserModel } from '../../../../model/hooks';
-import { asText, endpoints, myPost } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { pushIndexSearch, pushTopManage, pushTopRelease } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
+import { asList, asText, type JsonMap } from '../../../../tools/json';
 import { useTabSwipe } from '../../../../tools/swipe';
-import { callServiceQQ } from '../call_qq';
-import { asList, shown, type JsonMap } from '../project_row';
+import { ClassTabs } from '../class_tabs';
+import { FloatingButtons } from '../floating_buttons';
 import { TopList } from './top_list';
 import './top.css';
-import { PillTabs } from '../../../../component/pill_tabs';
 
 /**
  * The quality-project screen: one tab of placements per category, the entry
  * to buying a placement and to managing one's own. The categories load once.
  */
 export default function Top() {
-  const user = useUserModel();
   const [classes, setClasses] = useState<JsonMap[]>([]);
   // The tab controller: made once the category load answered, whatever it answered.
   const [tabsMade, setTabsMade] = useState(false);
   const [tab, setTab] = useState(0);
 
-  useEffect(() => {
-    let live = true;
-    myPost(endpoints.getProjectClass, { type: '1' }).then(
-      (res) => {
-        if (!live) return;
-        if (res.hasData) setClasses(asList(res.data));
-        setTabsMade(true);
-      },
-      // Without a reply no tabs are made: the bar and the buttons remain.
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Without a reply no tabs are made: the bar and the buttons remain.
+  useLoad(
+    () => myPost(endpoints.getProjectClass, { type: '1' }),
+    (res) => {
+      if (res.hasData) setClasses(asList(res.data));
+      setTabsMade(true);
+    },
+  );
 
   const hasTabs = tabsMade && classes.length > 0;
   const current = Math.min(tab, Math.max(classes.length - 1, 0));
@@ -62,27 +54,13 @@ export default function Top() {
         title="优质项目"
         right={<img className="top-search" src="/assets/velmora/top/top_search.png" alt="搜索" onClick={() => void pushIndexSearch()} />}
       />
-      {tabsMade && (
-        <div className="top-tabs" role="tablist">
-          <PillTabs labels={classes.map((c) => shown(c.name))} current={current} onSelect={select} classPrefix="top-tab" />
-        </div>
-      )}
+      {tabsMade && <ClassTabs className="top-tabs" classes={classes} current={current} onSelect={select} />}
       <ScrollNoStyle>
         <div className="top-body" {...swipe}>
           {hasTabs && <TopList key={`${current}:${asText(classes[current].id)}`} classId={Number(classes[current].id)} />}
         </div>
       </ScrollNoStyle>
-      <div className="top-floating">
-        <button type="button" className="top-float top-float-release" onClick={() => void release()}>
-          发布轮顶
-        </button>
-        <button type="button" className="top-float top-float-manage" onClick={() => void manage()}>
-          轮顶管理
-        </button>
-        <button type="button" className="top-float top-float-service" onClick={() => void callServiceQQ(user.setting)}>
-          联系客服
-        </button>
-      </div>
+      <FloatingButtons release={{ label: '发布轮顶', onClick: () => void release() }} manage={{ label: '轮顶管理', onClick: () => void manage() }} />
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
-import { pushTipOffDetails } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
-import { asList, projectId, shown, type JsonMap } from '../project_row';
+import type { JsonMap } from '../../../../tools/json';
+import { RecommendedGrid, useRecommendedTiles } from '../tip_off_page/recommended_grid';
 import { PlacementRow } from './placement_row';
 import './top_list.css';
 
@@ -16,26 +16,6 @@ export interface TopListProps {
 
 const renderRow = (row: JsonMap) => <PlacementRow row={row} />;
 
-function TipOffTile({ tipOff }: { tipOff: JsonMap }) {
-  const open = () => {
-    const id = projectId(tipOff.id);
-    if (id !== null) void pushTipOffDetails(id);
-  };
-  return (
-    <div className="tip-off-tile" data-testid="tip-off-tile" role="link" tabIndex={0} onClick={open}>
-      <img className="tip-off-tile-picture" src={shown(tipOff.pic_images) || undefined} alt="" loading="lazy" />
-      <img className="tip-off-tile-shade" src="/assets/velmora/tip_off/yinying.png" alt="" />
-      <div className="tip-off-tile-texts">
-        <div className="tip-off-tile-head">
-          <img className="tip-off-tile-logo" src={shown(tipOff.logo) || undefined} alt="" />
-          <span className="tip-off-tile-name">{shown(tipOff.name)}</span>
-        </div>
-        <div className="tip-off-tile-content">{shown(tipOff.content)}</div>
-      </div>
-    </div>
-  );
-}
-
 /**
  * One category of the quality-project screen: the recommended tip-offs over
  * the category's placements, page by page. It lives while its tab is shown
@@ -43,42 +23,21 @@ function TipOffTile({ tipOff }: { tipOff: JsonMap }) {
  */
 export function TopList({ classId }: TopListProps) {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getRoundProject, { class_id: String(classId), page: String(page) }));
-  const [tipOffs, setTipOffs] = useState<JsonMap[]>([]);
-
-  const getTuiTipOffList = useCallback(async (live: () => boolean) => {
-    try {
-      const res = await myPost(endpoints.getTuiTipOffList, {});
-      if (live() && res.hasData) setTipOffs(asList(res.data));
-    } catch {
-      // Silent: the tiles stay as they were.
-    }
-  }, []);
 
   useEffect(() => {
-    let live = true;
     void list.load();
-    void getTuiTipOffList(() => live);
     const onUpdate = () => void list.reload();
     bus.on('updateTopList', onUpdate);
-    return () => {
-      live = false;
-      bus.off('updateTopList', onUpdate);
-    };
-  }, [list, getTuiTipOffList]);
+    return () => bus.off('updateTopList', onUpdate);
+  }, [list]);
 
-  const header =
-    tipOffs.length > 0 ? (
-      <div className="tip-off-grid">
-        {tipOffs.map((t, i) => (
-          <TipOffTile key={i} tipOff={t} />
-        ))}
-      </div>
-    ) : null;
+  // Loaded after the placements, once per category page; "updateTopList" leaves them.
+  const { tiles } = useRecommendedTiles();
 
   return (
     <ScrollNoStyle>
       <div className="top-list">
-        <PagedListView list={list} renderRow={renderRow} header={header} empty={<NoMore />} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={120} />
+        <PagedListView list={list} renderRow={renderRow} header={<RecommendedGrid tiles={tiles} />} empty={<NoMore />} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={120} />
       </div>
     </ScrollNoStyle>
   );

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
-import { feedHost, formOf, routeNames, sleep } from '../feed_test_kit';
+import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
 import TopManage from './top_manage';
 
 const sb = useSandbox();
@@ -42,7 +42,7 @@ describe('my rotating pins', () => {
     await sb.control.clearLog();
     await userEvent.click(within(dialog()!).getByRole('button', { name: '取消' }));
     expect(dialog()).toBeNull();
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await sb.control.log()).toEqual([]);
 
     await userEvent.click(button(0, '删除'));
@@ -73,7 +73,7 @@ describe('my rotating pins', () => {
     await userEvent.click(button(0, '删除'));
     await userEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
     await waitFor(async () => expect(await posted('deleteRoundProject')).toHaveLength(1));
-    await sleep(200);
+    await requestsSettled(sb);
     expect(dialog()).not.toBeNull();
     expect(await posted('getMyRoundProject')).toHaveLength(1);
   });

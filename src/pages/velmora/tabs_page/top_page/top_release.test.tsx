@@ -5,7 +5,7 @@ import { useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { setPayStandIn } from '../../../../platform/alipay';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../feed_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import TopRelease from './top_release';
 
 const sb = useSandbox();

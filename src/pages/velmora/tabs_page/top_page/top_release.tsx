@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { withLoading } from '../../../../component/loading';
+import { useLoad } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
-import { endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { endpoints, myPost } from '../../../../net/api';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
 import { doubleText } from '../../../../tools/price';
-import { completeOrder } from '../order_completion';
-import { openPayWindow } from '../pay_window';
-import { idOf, PinTypeHeading } from '../project_form';
-import { asList, asMap, shown, type JsonMap } from '../project_row';
+import { PinTypeHeading } from '../project_form';
+import { orderFields, purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
+import { asList, asMap, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import './top_release.css';
 
 /** "确认发布（12.0元）" */
@@ -54,42 +53,31 @@ export default function TopRelease() {
     [list, choose],
   );
 
+  useLoad(
+    () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
+    (res) => {
+      if (!res.hasData) return;
+      const classes = asList(asMap(res.data).list);
+      if (classes.length > 0) classId.current = idOf(classes[0].id);
+    },
+  );
   useEffect(() => {
-    myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }).then(
-      (res) => {
-        if (!res.hasData) return;
-        const classes = asList(asMap(res.data).list);
-        if (classes.length > 0) classId.current = idOf(classes[0].id);
-      },
-      () => {},
-    );
     void list.load();
   }, [list]);
 
-  const publish = async (payType: number) => {
-    let res: ResultMap;
-    try {
-      res = await withLoading(
-        '发布中',
-        () =>
-          myPost(endpoints.createRoundProject, {
-            project_id: String(projectId.current),
-            class_id: String(classId.current),
-            serve_id: String(serve.serveIdRef.current),
-            pay_type: String(payType),
-          }),
-        nav,
-      );
-    } catch {
-      // Lost in transport: the overlay is closed and the member may pay again.
-      return;
-    }
-    void completeOrder(res, payType, route);
-  };
-
-  const buy = () => {
-    openPayWindow(PurchaseKind.roundTop, (payType) => void publish(payType), nav);
-  };
+  // Lost in transport: the overlay closes and the member may pay again.
+  const buy = () =>
+    purchase(
+      PurchaseKind.roundTop,
+      (payType) =>
+        myPost(endpoints.createRoundProject, {
+          project_id: String(projectId.current),
+          class_id: String(classId.current),
+          ...orderFields(serve.serveIdRef.current, payType),
+        }),
+      route,
+      { overlay: '发布中', nav },
+    );
 
   const renderRow = useCallback(
     (row: JsonMap, i: number) => (
@@ -99,7 +87,7 @@ export default function TopRelease() {
         ) : (
           <span className="release-project-mark release-project-circle" />
         )}
-        <img className="release-project-picture" src={shown(row.pic_images) || undefined} alt="" loading="lazy" />
+        <img className="release-project-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
         <div className="release-project-title">{shown(row.title)}</div>
       </div>
     ),

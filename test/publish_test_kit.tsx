@@ -1,9 +1,9 @@
-// Shared steps of the project form tests (not shipped: only tests import it).
+// Shared steps of the project form tests.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
-import { setRecompressor } from '../../../net/upload';
-import { topScreen } from './feed_test_kit';
+import { setRecompressor } from '../src/net/upload';
+import { topScreen } from './app_host';
 
 /** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
 export function standInRecompressor(): void {
@@ -12,9 +12,12 @@ export function standInRecompressor(): void {
 
 export const picture = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
 
-/** Taps the add tile of the top screen's grid and picks `file` in the picker it opens. */
-export async function addPicture(file: File): Promise<void> {
-  await userEvent.click(topScreen().getByRole('button', { name: '添加图片' }));
+/**
+ * Taps the add tile of the top screen's grid (or of the grid in `scope`), or
+ * the picture tile named `tile`, and picks `file` in the picker it opens.
+ */
+export async function addPicture(file: File, scope: Pick<ReturnType<typeof topScreen>, 'getByRole'> = topScreen(), tile = '添加图片'): Promise<void> {
+  await userEvent.click(scope.getByRole('button', { name: tile }));
   const input = await waitFor(() => {
     const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
     if (!el) throw new Error('no picker open');

@@ -1,10 +1,10 @@
 // Shared steps of the points screens' tests (not shipped: only tests import it).
 import { screen } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { SandboxHandle } from '../../../../../test/sandbox';
-import { feedHost, formOf, topScreen } from '../feed_test_kit';
+import type { SandboxHandle } from './sandbox';
+import { feedHost, formOf, topScreen } from './feed_test_kit';
 
-export { formOf, routeNames, sleep, topScreen } from '../feed_test_kit';
+export { formOf, routeNames, sleep, topScreen } from './feed_test_kit';
 
 /** How long a screen may take to appear: the first one of a file loads its chunk, slow on a busy machine. */
 export const SCREEN_CHUNK_MS = 5000;

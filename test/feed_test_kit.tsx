@@ -1,13 +1,13 @@
-// Shared set-up of the home feed's screen tests (not shipped: only tests import it).
+// Shared set-up of the home feed's screen tests.
 import { act } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import type { SandboxHandle } from '../../../../test/sandbox';
-import { appHost } from '../../../../test/app_host';
-import { navigatorKey } from '../../../navigator/navigator';
-import { pageRoute } from '../../../navigator/routes';
+import type { SandboxHandle } from './sandbox';
+import { appHost } from './app_host';
+import { navigatorKey } from '../src/navigator/navigator';
+import { pageRoute } from '../src/navigator/routes';
 
-export { formOf, routeNames, sleep, topScreen } from '../../../../test/app_host';
+export { formOf, routeNames, sleep, topScreen } from './app_host';
 
 /** The app's frame over the sandbox, logged in with settings and info loaded, showing `page`. */
 export async function feedHost(sb: SandboxHandle, page: ReactNode, name = 'Screen') {
@@ -40,7 +40,10 @@ export function loadMoreFooter() {
     if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
     else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
   });
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+  // A second use in one file would otherwise measure through the first one's stand-in.
+  onTestFinished(() => spy.mockRestore());
+  spy.mockImplementation(function (this: Element) {
     if (!isFooter(this)) return rect.call(this);
     const top = inView > 0 ? 0 : 100_000;
     if (inView > 0) inView--;

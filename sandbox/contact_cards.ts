@@ -1,0 +1,95 @@
+// The contact cards' classes, publishing options and owners. The cards live
+// in the listings' card list, so a published or edited card shows in the
+// search at once.
+import type { ListingData } from './listings';
+import { ownerLevel } from './member_projects';
+import type { Member } from './store';
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export interface CardFields {
+  name: string;
+  description: string;
+  /** The card's picture, "" for none: the row shows it as "avatar". */
+  logo: string;
+  qrImage: string;
+  classId: number;
+}
+
+export class ContactCards {
+  /** "id", "name", "discount_price" (the publish price), the chip icons and the row's "class_image". */
+  classes: Obj[] = [];
+  /** The publishing options: position 0 paid, the others free. */
+  options: Obj[] = [];
+  private owners = new Map<number, number>();
+
+  constructor(
+    private readonly listings: ListingData,
+    private readonly fixture: (name: string) => unknown,
+  ) {}
+
+  /** Back to the fixture; runs after the listings' reset, which brings the cards back. */
+  reset(members: readonly Member[]): void {
+    const f = this.fixture('contact_cards.json');
+    if (!isObj(f) || !Array.isArray(f.classes) || !Array.isArray(f.create_list) || !isObj(f.owners) || !isObj(f.cards)) {
+      throw new Error('malformed sandbox fixture contact_cards.json');
+    }
+    this.classes = f.classes as Obj[];
+    this.options = f.create_list as Obj[];
+    this.owners.clear();
+    for (const [memberId, ids] of Object.entries(f.owners)) {
+      if (!members.some((m) => m.id === Number(memberId)) || !Array.isArray(ids)) throw new Error(`malformed owner ${memberId} in contact_cards.json`);
+      for (const id of ids) this.owners.set(Number(id), Number(memberId));
+    }
+    for (const [id, extra] of Object.entries(f.cards)) {
+      const card = this.card(Number(id));
+      if (!card || !isObj(extra)) throw new Error(`contact_cards.json names card ${id}, which listings.json lacks`);
+      Object.assign(card, extra);
+    }
+  }
+
+  classById(id: number | null): Obj | undefined {
+    return id === null ? undefined : this.classes.find((c) => c.id === id);
+  }
+
+  card(id: number | null): Obj | undefined {
+    return id === null ? undefined : this.listings.contacts.find((c) => c.id === id);
+  }
+
+  /** One of the member's cards, or undefined for anyone else's or none. */
+  owned(member: Member, id: number | null): Obj | undefined {
+    const card = this.card(id);
+    return card && this.owners.get(card.id as number) === member.id ? card : undefined;
+  }
+
+  /** A new card heads the list; pinned when a pin package came with it. */
+  create(member: Member, fields: CardFields, pinned: boolean): Obj {
+    const id = this.listings.contacts.reduce((max, c) => Math.max(max, typeof c.id === 'number' ? c.id : 0), 0) + 1;
+    const card: Obj = {
+      id,
+      is_top: pinned ? 'T' : 'F',
+      is_shua: 'F',
+      level: ownerLevel(member),
+      hits_text: '浏览 0',
+      shua_num_text: '',
+      time_text: '刚刚发布',
+    };
+    this.apply(card, fields);
+    this.listings.contacts.unshift(card);
+    this.owners.set(id, member.id);
+    return card;
+  }
+
+  edit(card: Obj, fields: CardFields): void {
+    this.apply(card, fields);
+  }
+
+  private apply(card: Obj, { name, description, logo, qrImage, classId }: CardFields): void {
+    const cls = this.classById(classId);
+    Object.assign(card, { name, description, logo, avatar: logo, qr_image: qrImage, class_id: classId, class_image: cls?.class_image ?? '' });
+  }
+}

@@ -1,0 +1,155 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { withLoading } from '../../../../component/loading';
+import { usePrimaryColor } from '../../../../model/hooks';
+import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
+import { parsePrice } from '../../../../tools/price';
+import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { purchase } from '../purchase';
+import { PurchaseKind } from '../purchase_kinds';
+import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
+import { cardTextsFilled, ContactFormPage, useCardTexts } from './contact_form';
+
+/** A publishing option is drawn only for "is_show" the number 1. */
+const optionShown = (option: JsonMap) => option.is_show === 1;
+
+/**
+ * Publishing a contact card with its class, pictures, a publishing option
+ * (position 0 paid, the others free) and a pin package, paid together. The
+ * total is the class's price, unless free, plus the package's.
+ */
+export default function ContactsRelease() {
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [options, setOptions] = useState<JsonMap[]>([]);
+  const [chosenClass, setChosenClass] = useState(0);
+  const [classId, setClassId] = useState(0);
+  const [classPrice, setClassPrice] = useState(0);
+  const [chosenOption, setChosenOption] = useState(0);
+  const card = useCardTexts();
+  const { title, introduction, avatar, qrCode } = card;
+  const serve = useServePackages(ServeType.contactsTop, '1', false);
+  // The total shows 0.0 until the start sequence ended or the member chose something.
+  const [counted, setCounted] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const free = chosenOption === 0 ? 0 : 1;
+  // What the payment sheet's callback posts: the form as it is when the member pays.
+  const form = useRef({ title, introduction, classId, free });
+  form.current = { title, introduction, classId, free };
+  // From the pay type's choice until the request is answered: the pictures upload
+  // before the post, and a second publish meanwhile would charge twice.
+  const publishing = useRef(false);
+  const started = useRef(false);
+  const { getServeList } = serve;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getData = async () => {
+      const res = await myPost(endpoints.getClassList, { type: '0', is_show: '1' });
+      if (res.hasData) {
+        const data = asMap(res.data);
+        const list = asList(data.list);
+        setClasses(list);
+        setOptions(asList(data.create_list));
+        if (list.length > 0) {
+          setClassPrice(parsePrice(list[0].discount_price));
+          setClassId(idOf(list[0].id));
+        }
+      }
+      await getServeList();
+      setCounted(true);
+    };
+    // Loads are silent; a lost request ends the sequence and leaves the total at 0.0.
+    getData().catch(() => {});
+  }, [getServeList]);
+
+  const total = counted ? (free === 1 ? 0 : classPrice) + serve.price : 0;
+
+  const selectClass = (i: number) => {
+    setChosenClass(i);
+    setClassId(idOf(classes[i].id));
+    setClassPrice(parsePrice(classes[i].discount_price));
+    setCounted(true);
+  };
+  const selectOption = (i: number) => {
+    setChosenOption(i);
+    setCounted(true);
+  };
+  const selectPackage = (i: number) => {
+    serve.select(i);
+    setCounted(true);
+  };
+
+  const createContacts = async (payType: number | string) => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const f = form.current;
+    if (!cardTextsFilled(f.title, f.introduction)) return null;
+    publishing.current = true;
+    const qrImage = await uploadPictures(qrCode);
+    if (qrImage === null) return null;
+    const logo = await uploadPictures(avatar);
+    if (logo === null) return null;
+    // The overlay closes on every outcome, a lost request and a 401 included.
+    return withLoading('发布中', () =>
+      myPost(endpoints.createContacts, {
+        name: f.title,
+        logo,
+        description: f.introduction,
+        qr_image: qrImage,
+        class_id: String(f.classId),
+        pay_type: String(payType),
+        serve_id: String(serve.serveIdRef.current),
+        is_free_create: String(f.free),
+      }),
+    );
+  };
+
+  const publish = () => {
+    if (publishing.current) return;
+    purchase(PurchaseKind.contacts, createContacts, route, {
+      settled: () => {
+        publishing.current = false;
+        // Uploaded pictures now show as their addresses.
+        redraw();
+      },
+    });
+  };
+
+  return (
+    <ContactFormPage
+      pageTitle="发布人脉"
+      classes={classes}
+      selectedClass={chosenClass}
+      onSelectClass={selectClass}
+      {...card}
+    >
+      <div className="contact-form-options" role="radiogroup" aria-label="发布方式">
+        {options.map((option, i) => {
+          if (!optionShown(option)) return null;
+          const chosen = i === chosenOption;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              className={chosen ? 'contact-form-option contact-form-option-chosen' : 'contact-form-option'}
+              style={chosen ? { background: primary } : undefined}
+              onClick={() => selectOption(i)}
+            >
+              {shown(option.name)}
+            </button>
+          );
+        })}
+      </div>
+      <PinTypeHeading />
+      <ServeGrid packages={serve.packages} selected={serve.selected} onSelect={selectPackage} moneyLine="withBadge" />
+      <button type="button" className="form-submit" onClick={publish}>
+        {publishButtonText(total)}
+      </button>
+    </ContactFormPage>
+  );
+}

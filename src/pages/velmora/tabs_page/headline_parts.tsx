@@ -1,0 +1,164 @@
+// The parts of the screens that sell a dated place for one of the member's
+// listings (the home headline, a recommended tip-off): the date notice, one
+// line per package, and the highlighted listing.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AppBar } from '../../../component/app_bar';
+import type { ListModel } from '../../../component/list_model';
+import { NoMore } from '../../../component/no_more';
+import { PagedListView } from '../../../component/paged_list';
+import { ScrollNoStyle } from '../../../component/scroll_no_style';
+import { usePrimaryColor } from '../../../model/hooks';
+import { idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
+import { doubleText } from '../../../tools/price';
+import type { ServePackages } from './serve_packages';
+import './headline_parts.css';
+
+/** A line's selector: the tag picture on the highlighted line, an empty grey circle on the others. */
+export function PickMark({ on }: { on: boolean }) {
+  return on ? <img className="headline-mark-on" src="/assets/velmora/head/tag.png" alt="" /> : <span className="headline-mark-off" />;
+}
+
+/** The server's notice: its text in grey when there is one, the earliest date in red under it. */
+export function DateNotice({ notice }: { notice: JsonMap }) {
+  const primary = usePrimaryColor();
+  const text = shown(notice.min_date_text);
+  return (
+    <div className="headline-notice">
+      {text !== '' && <div className="headline-notice-text">{text}</div>}
+      <div className="headline-notice-date" style={{ color: primary }}>
+        {shown(notice.min_date)}
+      </div>
+    </div>
+  );
+}
+
+/** One line per package, every second one shaded: "上头条" + name + "，活动价: " + price as shown. */
+export function PackageLines({ serve, label }: { serve: Pick<ServePackages, 'packages' | 'selected' | 'select'>; label: string }) {
+  const primary = usePrimaryColor();
+  return (
+    <div role="radiogroup" aria-label={label}>
+      {serve.packages.map((p, i) => (
+        <div
+          key={i}
+          role="radio"
+          aria-checked={i === serve.selected}
+          className={i % 2 === 1 ? 'headline-package headline-package-alt' : 'headline-package'}
+          onClick={() => serve.select(i)}
+        >
+          <PickMark on={i === serve.selected} />
+          <span>
+            上头条<span style={{ color: primary }}>{shown(p.name)}</span>，活动价: <span style={{ color: primary }}>{shown(p.price_text)}</span>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One of the member's listings as a line to choose: selector, cover, and its text in up to three lines. */
+export function ListingLine({ testId, picture, text, on, onPick }: { testId: string; picture: unknown; text: unknown; on: boolean; onPick: () => void }) {
+  return (
+    <div className="headline-project" data-testid={testId} role="radio" aria-checked={on} onClick={onPick}>
+      <PickMark on={on} />
+      <img className="headline-project-picture" src={pictureSrc(picture)} alt="" />
+      <div className="headline-project-title">{shown(text)}</div>
+    </div>
+  );
+}
+
+export interface PickedRow {
+  /** The highlighted position. */
+  position: number;
+  pick(position: number): void;
+  /** The "id" of the highlighted row as the list holds it right now; 0 without rows. */
+  pickedId(): number;
+  /** The pull-down: the rows go at once, then page 1 comes again. */
+  refresh(): void;
+}
+
+/**
+ * The highlighted row of the member's listings. After every load the highlight
+ * stands on a row that is there: a reload with fewer rows than its position
+ * moves it to the first. The id bought is read from the rows at the moment of
+ * the purchase, so it is always the row shown highlighted, or 0 with none.
+ */
+export function usePickedRow(list: ListModel<JsonMap, number>): PickedRow {
+  const [position, setPosition] = useState(0);
+  const positionRef = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const pick = useCallback((p: number) => {
+    positionRef.current = p;
+    setPosition(p);
+  }, []);
+
+  useEffect(
+    () =>
+      list.subscribe(() => {
+        if (positionRef.current > 0 && positionRef.current >= list.rows.length) pick(0);
+      }),
+    [list, pick],
+  );
+
+  const pickedId = useCallback(() => {
+    const rows = list.rows;
+    if (rows.length === 0) return 0;
+    return idOf(rows[positionRef.current < rows.length ? positionRef.current : 0].id);
+  }, [list]);
+
+  const refresh = useCallback(() => {
+    void list.reload({ clear: true });
+    redraw();
+  }, [list]);
+
+  return { position, pick, pickedId, refresh };
+}
+
+/** "立即上头条(20.0元)" */
+export const headlineButtonText = (price: number) => `立即上头条(${doubleText(price)}元)`;
+
+export interface PlacePurchasePageProps {
+  title: string;
+  /** The screen's class; its scroll view gets the same with "-scroll". */
+  name: string;
+  notice: JsonMap;
+  /** Above the package lines: the heading picture, with anything beside it. */
+  packagesHeading: ReactNode;
+  serve: ServePackages;
+  packagesLabel: string;
+  list: ListModel<JsonMap, number>;
+  /** Draws one of the member's listings; keep it stable (useCallback). */
+  renderRow: (row: JsonMap, index: number) => ReactNode;
+  onRefresh: () => void;
+  onBuy: () => void;
+}
+
+/**
+ * The screen of a place purchase: the notice, the packages and the member's
+ * listings in one pull-to-refresh list, and the buy button with the chosen
+ * package's price fixed under it.
+ */
+export function PlacePurchasePage({ title, name, notice, packagesHeading, serve, packagesLabel, list, renderRow, onRefresh, onBuy }: PlacePurchasePageProps) {
+  const primary = usePrimaryColor();
+  const header = (
+    <div className="headline-head">
+      <DateNotice notice={notice} />
+      {packagesHeading}
+      <PackageLines serve={serve} label={packagesLabel} />
+      <img className="headline-heading-picture headline-article" src="/assets/velmora/head/article.png" alt="" />
+    </div>
+  );
+  return (
+    <div className={`page place-purchase ${name}`}>
+      <AppBar title={title} />
+      <ScrollNoStyle>
+        <div className={`place-purchase-scroll ${name}-scroll`}>
+          <PagedListView list={list} renderRow={renderRow} header={header} empty={<NoMore />} onRefresh={onRefresh} rowHeightHint={90} />
+        </div>
+      </ScrollNoStyle>
+      <button type="button" className="headline-buy-button" style={{ background: primary }} onClick={onBuy}>
+        {headlineButtonText(serve.price)}
+      </button>
+    </div>
+  );
+}

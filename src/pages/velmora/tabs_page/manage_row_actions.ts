@@ -1,0 +1,53 @@
+import { useAction } from '../../../component/loads';
+import { MyAlert } from '../../../component/my_alert';
+import type { ResultMap } from '../../../net/api';
+import { useNavigator } from '../../../navigator/navigator_host';
+
+/**
+ * The actions of one row of the member's management lists (projects,
+ * placements, and the like of every listing kind). Each ends in `reload`,
+ * the list's page 1 again; none is sent twice while it is out.
+ */
+export interface RowActions {
+  /**
+   * Asks `question` ("确定删除吗?" unless given) under "系统提示"; "确定" posts
+   * the deletion. A reply closes the dialog, shows its "msg" and reloads; lost
+   * in transport the dialog stays for another try.
+   */
+  remove(post: () => Promise<ResultMap>, question?: string): void;
+  /** A one-off refresh: its reply's "msg", then a reload; lost in transport nothing changes. */
+  refresh(post: () => Promise<ResultMap>): void;
+  /**
+   * Opens a screen for the row (a promotion or automatic-refresh sheet, an
+   * editor) and reloads once it closed, whether or not anything was bought there.
+   */
+  thenReload(open: () => Promise<unknown>): void;
+}
+
+export function useRowActions(reload: () => void): RowActions {
+  const nav = useNavigator();
+  const action = useAction();
+  return {
+    remove(post, question = '确定删除吗?') {
+      MyAlert.alert(
+        nav,
+        (dialog) => dialog.pop(),
+        question,
+        (dialog) =>
+          void action.run(post, {
+            onReply: () => {
+              dialog.pop();
+              reload();
+            },
+          }),
+        '系统提示',
+      );
+    },
+    refresh(post) {
+      void action.run(post, { onReply: reload });
+    },
+    thenReload(open) {
+      void open().then(reload);
+    },
+  };
+}

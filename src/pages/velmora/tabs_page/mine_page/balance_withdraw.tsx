@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { useAction, useLoad } from '../../../../component/loads';
+import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
+import { endpoints, myPost, type ResultMap } from '../../../../net/api';
+import { pushAddAlipay } from '../../../../navigator/screens';
+import { asList, asMap, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { withdrawFee } from './withdraw_fee';
+import { WalletHeader } from './wallet_header';
+import './wallet_pages.css';
+
+export interface BalanceWithdrawProps {
+  /** The asset withdrawn from, as it was when the page opened: "id", "name", "value", "withdraw_num_list". */
+  asset: JsonMap;
+  /** Pick one of the asset's fixed amounts instead of typing one. */
+  fixed: boolean;
+}
+
+/** The account's kind ("type"), sent as "withdraw_type"; null while no account is loaded. */
+const accountType = (account: JsonMap): number | null => projectId(account.type);
+
+const accountOf = (res: ResultMap): JsonMap => asMap(asMap(res.data).alipay);
+
+/** Withdraws an asset to the member's Alipay account, with the fee shown before it goes. */
+export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) {
+  const primary = usePrimaryColor();
+  const user = useWatchUserModel();
+  const amounts = asList(asset.withdraw_num_list);
+  const [tile, setTile] = useState(0);
+  const [chosen, setChosen] = useState(() => (fixed && amounts.length > 0 ? shown(amounts[0].num) : ''));
+  const [typed, setTyped] = useState('');
+  const [account, setAccount] = useState<JsonMap>({});
+  const withdraw = useAction();
+
+  const loadAccount = useLoad(
+    () => myPost(endpoints.getUserAssetAccount, {}),
+    (res) => {
+      if (res.hasData) setAccount(accountOf(res));
+    },
+  );
+  // For a withdrawal tapped before any account was there: the account loaded again, awaited.
+  const accountNow = async (): Promise<JsonMap> => {
+    const res = await myPost(endpoints.getUserAssetAccount, {});
+    if (!res.hasData) return {};
+    setAccount(accountOf(res));
+    return accountOf(res);
+  };
+
+  const amount = fixed ? chosen : typed;
+  const { fee, rate, net } = withdrawFee(amount, asMap(user.userInfo.level).service_charge);
+
+  const editAccount = async () => {
+    await pushAddAlipay(account, accountType(account) ?? 0);
+    void loadAccount();
+  };
+
+  const submit = () =>
+    void withdraw.run(async () => {
+      const type = accountType(account) ?? accountType(await accountNow());
+      // Still no account: nothing to withdraw to, and the missing card shows it.
+      if (type === null) throw new Error('no withdrawal account');
+      return myPost(endpoints.submitWithdraw, { asset_type_id: shown(asset.id), withdraw_type: String(type), number: amount });
+    });
+
+  return (
+    <div className="page wallet-page">
+      <ScrollNoStyle>
+        <div className="page-body">
+          <WalletHeader title="提现" label={`${shown(asset.name)}(元)`} amount={shown(asset.value)} />
+          {fixed ? (
+            <div className="wallet-block">
+              <div className="wallet-card-title">提现金额</div>
+              <div className="wallet-tiles" role="radiogroup" aria-label="提现金额">
+                {amounts.map((entry, i) => (
+                  <button
+                    key={i}
+                    type="button"
+                    role="radio"
+                    aria-checked={i === tile}
+                    className={i === tile ? 'wallet-tile wallet-tile-selected' : 'wallet-tile'}
+                    onClick={() => {
+                      setTile(i);
+                      setChosen(shown(entry.num));
+                    }}
+                  >
+                    {shown(entry.text)}
+                  </button>
+                ))}
+              </div>
+            </div>
+          ) : (
+            <div className="wallet-card">
+              <div className="wallet-card-title">提现金额</div>
+              <label className="wallet-amount-row">
+                <span className="wallet-currency">￥</span>
+                <input
+                  className="wallet-amount-field"
+                  type="text"
+                  inputMode="numeric"
+                  aria-label="提现金额"
+                  placeholder="0.00"
+                  value={typed}
+                  onChange={(e) => setTyped(e.target.value.replace(/[^0-9]/g, ''))}
+                />
+              </label>
+              <div className="wallet-note">{shown(asMap(user.userInfo.money).withdraw_text)}</div>
+            </div>
+          )}
+          <div className="wallet-card">
+            <div className="wallet-note wallet-fee-label">手续费</div>
+            <div className="wallet-fee-row">
+              <span data-testid="withdraw-fee">{fee}</span>
+              <span data-testid="withdraw-rate" style={{ color: primary }}>
+                {rate}
+              </span>
+            </div>
+          </div>
+          <div className="wallet-section-label">提现方式</div>
+          {Object.keys(account).length > 0 && (
+            <div className="wallet-card wallet-account" data-testid="withdraw-account">
+              <div className="wallet-account-kind">
+                <img className="wallet-pay-icon" src={pictureSrc(account.avatar)} alt="" />
+                <span className="wallet-pay-name">{shown(account.name)}</span>
+                <img className="wallet-pay-mark" src="/assets/velmora/mine/recharge/tag2.png" alt="" />
+              </div>
+              {shown(account.true_name) !== '' && (
+                <div className="wallet-account-line">
+                  <span>姓名</span>
+                  <span>{shown(account.true_name)}</span>
+                </div>
+              )}
+              {shown(account.true_account) !== '' && (
+                <div className="wallet-account-line">
+                  <span>支付宝账号</span>
+                  <span>{shown(account.true_account)}</span>
+                </div>
+              )}
+            </div>
+          )}
+          <button type="button" className="wallet-button" style={{ background: primary }} onClick={() => void editAccount()}>
+            修改添加支付宝资料
+          </button>
+          <div className="wallet-net-row">
+            <span>实际到账</span>
+            <span data-testid="withdraw-net">{net}</span>
+          </div>
+          <button type="button" className="wallet-button" style={{ background: primary }} onClick={submit}>
+            确认提现
+          </button>
+        </div>
+      </ScrollNoStyle>
+    </div>
+  );
+}

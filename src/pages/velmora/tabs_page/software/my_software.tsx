@@ -1,0 +1,130 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { AppBar } from '../../../../component/app_bar';
+import { useAction } from '../../../../component/loads';
+import { MyAlert } from '../../../../component/my_alert';
+import { NoMore } from '../../../../component/no_more';
+import { PagedListView, usePagedList } from '../../../../component/paged_list';
+import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import { usePrimaryColor } from '../../../../model/hooks';
+import { endpoints, myPost } from '../../../../net/api';
+import { navigatorKey } from '../../../../navigator/navigator';
+import { openRecomSoftware, openShuaSoftware, openTopSoftware, pushEditSoftware } from '../../../../navigator/screens';
+import { asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import './my_software.css';
+
+interface RowActions {
+  edit: (row: JsonMap) => void;
+  remove: (row: JsonMap) => void;
+  /** Opens a promotion sheet for the row, then reloads. */
+  promote: (row: JsonMap, open: (id: number) => Promise<void>) => void;
+  refresh: (row: JsonMap) => void;
+}
+
+/** One of the member's entries with its badges, its edit and delete icons and its promotion buttons. */
+const MySoftwareRow = memo(function MySoftwareRow({ row, actions }: { row: JsonMap; actions: RowActions }) {
+  const primary = usePrimaryColor();
+  const shuaLine = shown(row.shua_num_text);
+  const outlined = { borderColor: primary, color: primary };
+  return (
+    <div className="my-software-row" data-testid="my-software-row">
+      <div className="my-software-main">
+        <img className="my-software-logo" src={pictureSrc(row.logo)} alt="" loading="lazy" />
+        <div className="my-software-texts">
+          <div className="my-software-title-line">
+            <span className="my-software-title">{shown(row.title)}</span>
+            {asText(row.is_top) === 'T' && <span className="my-software-badge my-software-top">置顶</span>}
+            {asText(row.is_shua) === 'T' && <span className="my-software-badge my-software-shua">刷新</span>}
+            <div className="my-software-icons">
+              <button type="button" className="my-software-icon" aria-label="编辑" onClick={() => actions.edit(row)}>
+                <img src="/assets/software/edit.png" alt="" />
+              </button>
+              <span className="my-software-icons-divider" />
+              <button type="button" className="my-software-icon" aria-label="删除" onClick={() => actions.remove(row)}>
+                <img src="/assets/software/del.png" alt="" />
+              </button>
+            </div>
+          </div>
+          <div className="my-software-line">{shown(row.hits_text)}</div>
+          <div className="my-software-line my-software-content">{shown(row.content)}</div>
+        </div>
+      </div>
+      {shuaLine !== '' && <div className="my-software-line">{shuaLine}</div>}
+      <div className="my-software-line">{shown(row.time_text)}</div>
+      <div className="my-software-actions">
+        <button type="button" className="my-software-action" style={outlined} onClick={() => actions.promote(row, openTopSoftware)}>
+          置顶
+        </button>
+        <button type="button" className="my-software-action" style={outlined} onClick={() => actions.promote(row, openRecomSoftware)}>
+          推荐
+        </button>
+        <button type="button" className="my-software-action my-software-action-wide" style={outlined} onClick={() => actions.promote(row, openShuaSoftware)}>
+          自动刷新
+        </button>
+        <button type="button" className="my-software-action" style={outlined} onClick={() => actions.refresh(row)}>
+          刷新
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The member's own software entries, page by page; every row action ends in a reload of page 1. */
+export default function MySoftware() {
+  const primary = usePrimaryColor();
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMySoftwareList, { page: String(page) }));
+  const { run } = useAction();
+
+  useEffect(() => {
+    // A second load of page 1 while it is out posts nothing.
+    void list.load();
+  }, [list]);
+
+  // Page 1 again, the rows kept until it answers.
+  const reload = useCallback(() => void list.reload(), [list]);
+
+  const actions = useMemo<RowActions>(() => {
+    const softwareId = (row: JsonMap) => ({ software_id: asText(row.id) });
+    return {
+      edit: (row) => void pushEditSoftware(row).then(reload),
+      remove: (row) =>
+        MyAlert.alert(
+          navigatorKey,
+          (dialog) => dialog.pop(),
+          '确定删除吗?',
+          // The dialog stays open until the reply has been toasted; lost in transport, it stays for another try.
+          (dialog) =>
+            void run(() => myPost(endpoints.deleteSoftware, softwareId(row)), {
+              onReply: (res) => {
+                dialog.pop();
+                // Gone at once, even when the reload brings no rows.
+                if (res.hasData) list.remove((r) => asText(r.id) === asText(row.id));
+                reload();
+              },
+            }),
+          '系统提示',
+        ),
+      promote: (row, open) => {
+        const id = projectId(row.id);
+        if (id !== null) void open(id).then(reload);
+      },
+      refresh: (row) => void run(() => myPost(endpoints.shuaSoftware, softwareId(row)), { onReply: reload }),
+    };
+  }, [list, reload, run]);
+
+  const renderRow = useCallback((row: JsonMap) => <MySoftwareRow row={row} actions={actions} />, [actions]);
+
+  return (
+    <div className="page my-software">
+      <AppBar title="软件管理" background={primary} />
+      <ScrollNoStyle>
+        <div className="my-software-scroll">
+          {list.rows.length === 0 ? (
+            <NoMore />
+          ) : (
+            <PagedListView list={list} renderRow={renderRow} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={170} />
+          )}
+        </div>
+      </ScrollNoStyle>
+    </div>
+  );
+}
