@@ -5,6 +5,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { DEFAULTS } from '../src/config_defaults';
 import { findChromium } from './chromium';
 import { PICTURE_PAGE } from './harness/harness_api';
+import { REWARDS_PAGE } from './rewards/rewards_api';
 
 // Fixed ports: the app's addresses are baked into its build. E2E_PORT_OFFSET
 // moves all three, so that two runs on one machine don't collide.
@@ -34,8 +35,8 @@ export default async function setup(project: TestProject) {
     build: {
       outDir: `.e2e-dist${offset || ''}`,
       emptyOutDir: true,
-      // The picture views' test page is built beside the app, from the same modules.
-      rolldownOptions: { input: { main: resolvePath('index.html'), pictures: resolvePath(PICTURE_PAGE) } },
+      // The test pages of the picture views and the team screens are built beside the app, from the same modules.
+      rolldownOptions: { input: { main: resolvePath('index.html'), pictures: resolvePath(PICTURE_PAGE), rewards: resolvePath(REWARDS_PAGE) } },
     },
   });
   process.env.NODE_ENV = nodeEnv;

@@ -54,7 +54,7 @@ describe('search in Chromium', () => {
     await route(page, 'IndexDetails').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topName(page)).toBe('IndexSearch');
 
-    // All contact cards, two pages of them.
+    // All contact cards, page 1 and then page 2.
     await search.locator('.adm-tabs-tab', { hasText: '人脉' }).click();
     await expect.poll(() => rows('contact-row').count()).toBe(3);
     await control.clearLog();
@@ -63,7 +63,7 @@ describe('search in Chromium', () => {
     // Page 1 of six; a short page may bring page 2 on its own before any scroll, so settle first.
     await expect.poll(() => rows('contact-row').count()).toBeGreaterThanOrEqual(6);
     await search.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows('contact-row').count()).toBe(8);
+    await expect.poll(() => rows('contact-row').count()).toBe(12);
     expect((await forms('getSearchList')).filter((f) => f.keywords === '').slice(0, 2)).toEqual([
       { type: '1', keywords: '', page: '1' },
       { type: '1', keywords: '', page: '2' },

@@ -80,10 +80,10 @@ describe('the wallet in Chromium', () => {
     await pullDown(j.page, balance(j.page).locator('.assets-log'));
     await expect.poll(async () => (await tags(j.page))[0]).toBe('提现到支付宝');
     expect(await logAsked()).toEqual(['2:1', '2:1']);
-    expect(await logRows(j.page).first().locator('.assets-log-number').innerText()).toBe('-33.00');
+    expect(await logRows(j.page).first().locator('.assets-log-number').textContent()).toBe('-33.00');
     await balance(j.page).getByRole('tab', { name: '收益记录' }).click();
     await expect.poll(async () => (await tags(j.page))[0]).toBe('余额充值');
-    expect(await logRows(j.page).first().locator('.assets-log-number').innerText()).toBe('+100.00');
+    expect(await logRows(j.page).first().locator('.assets-log-number').textContent()).toBe('+100.00');
   });
 
   it('a member without balance reaches the recharge from "话费充值"', async () => {

@@ -139,11 +139,11 @@ describe('replays', () => {
 describe('paths and headers', () => {
   it('answers 404 for a path outside the table and for a table path not served yet, logging both', async () => {
     expect((await call(sb.url, '/api/Nothing.Main/nothing')).status).toBe(404);
-    expect((await call(sb.url, 'getUserInfiniteReward')).status).toBe(404);
+    expect((await call(sb.url, 'getSignMsg')).status).toBe(404);
     const log = await control.log();
     expect(log.map((e) => [e.path, e.endpoint])).toEqual([
       ['/api/Nothing.Main/nothing', null],
-      [ENDPOINTS.getUserInfiniteReward, 'getUserInfiniteReward'],
+      [ENDPOINTS.getSignMsg, 'getSignMsg'],
     ]);
   });
 
@@ -244,6 +244,25 @@ describe('members', () => {
     const r = await call(sb.url, 'setPwd', { mobile: '13800000000', code: SMS_CODE, new_password: 'x', pwd_type: '0', ...patch });
     expect(r.body).toMatchObject({ code: 0, msg });
     expect((await call(sb.url, 'login', { mobile: '13800000000', password: 'demo123456', dev_id: '' })).body.code).toBe(1);
+  });
+
+  it('sets the avatar to one picture address and the nickname as typed, refusing anything else', async () => {
+    const token = await control.session();
+    const set = async (type: string, msg: string) => (await call(sb.url, 'set_user_msg', { set_type: type, set_msg: msg }, token)).body;
+    const info = async () => (await call(sb.url, 'get_user_info', {}, token)).body.data;
+    expect(await set('0', `${sb.url}/uploads/a.jpg`)).toMatchObject({ code: 1, msg: '修改成功' });
+    expect(await set('1', ' 潮汐 会员 ')).toMatchObject({ code: 1 });
+    expect(await info()).toMatchObject({ avatar: `${sb.url}/uploads/a.jpg`, nickname: ' 潮汐 会员 ' });
+    for (const [type, msg, refusal] of [
+      ['0', 'error', '头像格式错误'],
+      ['0', `${sb.url}/a.jpg,${sb.url}/b.jpg`, '头像格式错误'],
+      ['1', '   ', '昵称不能为空'],
+      ['1', '😀'.repeat(11), '昵称格式有误'],
+      ['2', 'x', '参数错误'],
+    ]) {
+      expect(await set(type, msg)).toMatchObject({ code: 0, msg: refusal });
+    }
+    expect(await info()).toMatchObject({ avatar: `${sb.url}/uploads/a.jpg`, nickname: ' 潮汐 会员 ' });
   });
 });
 

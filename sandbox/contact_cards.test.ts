@@ -89,6 +89,52 @@ describe('publishing and editing a contact card', () => {
   });
 });
 
+describe("the contacts tab's cards and the member's own", () => {
+  const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+  const tabPage = (classId: string, page: string) => call(s.url, 'getContactsList', { class_id: classId, page }, s.token);
+  const myPage = async (page = '1', as = s.token) => (await call(s.url, 'getMyContacts', { page }, as)).body;
+
+  it('list every class for "0" and one class otherwise, six to a page; past the last page comes no data', async () => {
+    expect(ids((await tabPage('0', '1')).body.data)).toEqual([501, 502, 503, 504, 505, 506]);
+    const class1 = [1, 2, 3].map((p) => tabPage('1', String(p)));
+    const pages = await Promise.all(class1);
+    expect(pages.map((p) => p.body.data.length)).toEqual([6, 6, 1]);
+    expect(ids(pages[0].body.data).slice(0, 3)).toEqual([501, 504, 505]);
+    expect((await tabPage('1', '4')).body).toMatchObject({ code: 0, data: [] });
+    for (const [classId, page] of [['9', '1'], ['', '1'], ['1', '0']]) expect((await tabPage(classId, page)).body).toMatchObject({ code: 0, msg: '参数错误' });
+  });
+
+  it('count a view of any card', async () => {
+    expect((await call(s.url, 'addContactsHits', { contacts_id: '502' }, s.token)).body.code).toBe(1);
+    expect((await tabPage('0', '1')).body.data[1].hits_text).toBe('浏览 828');
+    expect((await call(s.url, 'addContactsHits', { contacts_id: '999' }, s.token)).body).toMatchObject({ code: 0, msg: '人脉不存在' });
+  });
+
+  it("the member's own cards by page, with their time and refresh lines; only the owner deletes or refreshes one", async () => {
+    const first = await myPage();
+    expect(ids(first.data)).toEqual([501, 503, 506, 401, 412, 425]);
+    expect(first.data[0]).toMatchObject({ shua_num_text: '剩余自动刷新12次', time_text: '发布于 2026-01-08 09:12' });
+    expect(ids((await myPage('2')).data)).toEqual([437]);
+    expect(await myPage('1', await s.control.session('13900000000'))).toMatchObject({ code: 1, data: [] });
+
+    expect((await call(s.url, 'shuaContacts', { contacts_id: '506' }, s.token)).body).toMatchObject({ code: 1, msg: '刷新成功' });
+    expect((await myPage()).data[0]).toMatchObject({ id: 506, time_text: '刚刚刷新' });
+    expect((await tabPage('0', '1')).body.data[0].id).toBe(506);
+    expect((await call(s.url, 'deleteContacts', { contacts_id: '501' }, s.token)).body).toMatchObject({ code: 1, msg: '删除成功' });
+    expect(ids((await myPage()).data)).toEqual([506, 503, 401, 412, 425, 437]);
+    for (const action of ['deleteContacts', 'shuaContacts']) {
+      for (const id of ['502', '501', 'x']) expect((await call(s.url, action, { contacts_id: id }, s.token)).body).toMatchObject({ code: 0, msg: '人脉不存在' });
+    }
+    expect(ids((await tabPage('1', '1')).body.data)).not.toContain(501);
+  });
+
+  it('a pin or automatic refresh bought for an own card shows on it', async () => {
+    await call(s.url, 'topContacts', { contacts_id: '503', serve_id: '2601', pay_type: '2' }, s.token);
+    await call(s.url, 'autoShuaContacts', { contacts_id: '503', mintinue: '30', shua_num: '5' }, s.token);
+    expect((await myPage()).data[1]).toMatchObject({ id: 503, is_top: 'T', is_shua: 'T', shua_num_text: '剩余自动刷新5次' });
+  });
+});
+
 describe('discount cards', () => {
   const points = async (as = s.token) => (await call(s.url, 'get_user_info', {}, as)).body.data.kwz_money.value;
 

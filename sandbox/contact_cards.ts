@@ -1,7 +1,7 @@
 // The contact cards' classes, publishing options and owners. The cards live
 // in the listings' card list, so a published or edited card shows in the
 // search at once.
-import type { ListingData } from './listings';
+import { pageOf, type ListingData } from './listings';
 import { ownerLevel } from './member_projects';
 import type { Member } from './store';
 
@@ -10,6 +10,9 @@ type Obj = Record<string, unknown>;
 function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** Cards per page of the contacts tab and of the member's own list. */
+export const CONTACTS_PAGE_SIZE = 6;
 
 export interface CardFields {
   name: string;
@@ -86,6 +89,48 @@ export class ContactCards {
 
   edit(card: Obj, fields: CardFields): void {
     this.apply(card, fields);
+  }
+
+  /** One page of the tab's cards: every class for 0, else the class's; null past the last page. */
+  classPage(classId: number, page: number): Obj[] | null {
+    const cards = classId === 0 ? this.listings.contacts : this.listings.contacts.filter((c) => c.class_id === classId);
+    return pageOf(cards, page, CONTACTS_PAGE_SIZE);
+  }
+
+  /** One page of the member's own cards, newest first; null past the last page. */
+  memberPage(member: Member, page: number): Obj[] | null {
+    return pageOf(
+      this.listings.contacts.filter((c) => this.owners.get(c.id as number) === member.id),
+      page,
+      CONTACTS_PAGE_SIZE,
+    );
+  }
+
+  remove(card: Obj): void {
+    this.listings.contacts = this.listings.contacts.filter((c) => c !== card);
+    this.owners.delete(card.id as number);
+  }
+
+  /** A one-off refresh: the card moves to the front of the lists. */
+  refresh(card: Obj): void {
+    card.time_text = '刚刚刷新';
+    this.listings.contacts = [card, ...this.listings.contacts.filter((c) => c !== card)];
+  }
+
+  /** One more view, counted in the views line. */
+  hit(card: Obj): void {
+    const views = Number(/\d+/.exec(String(card.hits_text ?? ''))?.[0] ?? 0);
+    card.hits_text = `浏览 ${views + 1}`;
+  }
+
+  pin(card: Obj): void {
+    card.is_top = 'T';
+  }
+
+  /** Automatic refreshes ordered: the card shows the refresh tag and how many are left. */
+  autoRefresh(card: Obj, times: number): void {
+    card.is_shua = 'T';
+    card.shua_num_text = `剩余自动刷新${times}次`;
   }
 
   private apply(card: Obj, { name, description, logo, qrImage, classId }: CardFields): void {

@@ -14,11 +14,11 @@ let control: SandboxControl;
 let token: string;
 
 beforeAll(async () => {
-  // One route that fails the way a handler's bug would.
+  // One route that fails the way a handler's bug would, in place of the one the sandbox serves there.
   const failing = formRoute('getUserInfiniteReward', { login: false }, () => {
     throw new Error(SECRET);
   });
-  sb = await startSandbox({ port: 0, pushPort: 0, routes: [...API_ROUTES, failing] });
+  sb = await startSandbox({ port: 0, pushPort: 0, routes: [...API_ROUTES.filter((r) => r.path !== failing.path), failing] });
   control = new SandboxControl(sb.url);
 });
 afterAll(() => sb.close());

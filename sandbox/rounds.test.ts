@@ -22,9 +22,10 @@ describe('search', () => {
 
   it('pages every kind: blank keywords find everything, a page past the last has no data', async () => {
     const p1 = await post('getSearchList', { type: '1', keywords: '  ', page: '1' });
-    const p2 = await post('getSearchList', { type: '1', keywords: '  ', page: '2' });
-    const p3 = await post('getSearchList', { type: '1', keywords: '  ', page: '3' });
-    expect([p1.data.length, p2.data.length]).toEqual([6, 2]);
+    // 49 contact cards: eight full pages and one more.
+    const p2 = await post('getSearchList', { type: '1', keywords: '  ', page: '9' });
+    const p3 = await post('getSearchList', { type: '1', keywords: '  ', page: '10' });
+    expect([p1.data.length, p2.data.length]).toEqual([6, 1]);
     expect(p3.code).toBe(0);
   });
 

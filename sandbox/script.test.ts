@@ -44,11 +44,11 @@ describe('scripted replies', () => {
   });
 
   it('serves a script for a table endpoint that has no handler yet', async () => {
-    await s.control.script({ endpoint: 'getUserInfiniteReward', data: { is_show: 1, id: 5 } });
-    const r = await call(s.url, 'getUserInfiniteReward');
+    await s.control.script({ endpoint: 'getSignMsg', data: { is_show: 1, id: 5 } });
+    const r = await call(s.url, 'getSignMsg');
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ code: 1, data: { is_show: 1, id: 5 } });
-    expect((await call(s.url, 'getUserInfiniteReward')).status).toBe(404);
+    expect((await call(s.url, 'getSignMsg')).status).toBe(404);
   });
 
   it('answers 401 with the login-expired message by default', async () => {

@@ -13,6 +13,8 @@ import { SellOrderData } from './sell_orders';
 import { TipOffData } from './tipoffs';
 import { WalletData } from './wallet';
 import { SoftwareData } from './software';
+import { LevelData } from './levels';
+import { TeamData } from './team';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -92,6 +94,10 @@ export class Store {
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Uploaded pictures by file name; the oldest go once they pass the cap. */
   readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
+  /** Membership levels on sale and when each member's level runs out. */
+  readonly levels = new LevelData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Referral teams, their earnings and dividends, and profit sharing. */
+  readonly team = new TeamData(this.levels, (name) => expandBase(readFixture(name), this.baseUrl));
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
 
@@ -123,6 +129,8 @@ export class Store {
     this.contactCards.reset(this.members);
     this.discounts.reset();
     this.software.reset();
+    this.levels.reset();
+    this.team.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

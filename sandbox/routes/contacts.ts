@@ -1,5 +1,5 @@
-import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
-import type { CardFields } from '../contact_cards';
+import { fail, formRoute, ok, type ApiCall, type ApiContext, type ApiResult, type ApiRoute } from '../api';
+import type { CardFields, ContactCards } from '../contact_cards';
 import { positiveInt } from '../feed';
 import { matches, pageOf } from '../listings';
 import { parsePictures } from '../member_projects';
@@ -53,11 +53,29 @@ function cardFields(ctx: ApiContext, fields: Record<string, string>): CardFields
 
 const isRefusal = (v: CardFields | ApiResult): v is ApiResult => 'code' in v;
 
+/** The member's own card that the request names by "contacts_id", if it is one. */
+const ownCard = ({ fields, member, ctx }: ApiCall) => ctx.store.contactCards.owned(member!, positiveInt(fields.contacts_id));
+
+/** A promotion of a card that, once bought, shows on the member's own card (the sandbox sees no payment notice). */
+function showsOnOwnCard(route: ApiRoute, effect: (cards: ContactCards, card: Record<string, unknown>, fields: Record<string, string>) => void): ApiRoute {
+  return {
+    ...route,
+    handle: async (call) => {
+      const result = await route.handle(call);
+      const card = result.code === 1 ? ownCard(call) : undefined;
+      if (card) effect(call.ctx.store.contactCards, card, call.fields);
+      return result;
+    },
+  };
+}
+
+const pageReply = (rows: unknown[] | null): ApiResult => (rows === null ? fail('没有更多数据了', []) : ok('获取成功', structuredClone(rows)));
+
 export const contactsRoutes: ApiRoute[] = [
   // Every screen's package list lives in this module, whatever it sells.
   getServeListRoute,
-  purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7 }),
-  autoRefreshRoute('autoShuaContacts', 'contacts_id'),
+  showsOnOwnCard(purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7 }), (cards, card) => cards.pin(card)),
+  showsOnOwnCard(autoRefreshRoute('autoShuaContacts', 'contacts_id'), (cards, card, fields) => cards.autoRefresh(card, Number(fields.shua_num))),
 
   // "type" "1": the contacts tab's chips; "type" "0" with "is_show" "1": the forms' classes with their prices and the publishing options.
   formRoute('getClassList', { login: true }, ({ fields, ctx }) => {
@@ -92,6 +110,41 @@ export const contactsRoutes: ApiRoute[] = [
     if (isRefusal(changed)) return changed;
     ctx.store.contactCards.edit(card, changed);
     return ok('修改成功');
+  }),
+
+  // The tab's cards: "class_id" "0" for every class; a page past the last answers without data.
+  formRoute('getContactsList', { login: true }, ({ fields, ctx }) => {
+    const page = positiveInt(fields.page);
+    const classId = fields.class_id === '0' ? 0 : positiveInt(fields.class_id);
+    if (page === null || classId === null || (classId !== 0 && !ctx.store.contactCards.classById(classId))) return fail('参数错误');
+    return pageReply(ctx.store.contactCards.classPage(classId, page));
+  }),
+
+  formRoute('addContactsHits', { login: true }, ({ fields, ctx }) => {
+    const card = ctx.store.contactCards.card(positiveInt(fields.contacts_id));
+    if (!card) return fail('人脉不存在');
+    ctx.store.contactCards.hit(card);
+    return ok('操作成功');
+  }),
+
+  formRoute('getMyContacts', { login: true }, ({ fields, member, ctx }) => {
+    const page = positiveInt(fields.page);
+    if (page === null) return fail('参数错误');
+    return pageReply(ctx.store.contactCards.memberPage(member!, page));
+  }),
+
+  formRoute('deleteContacts', { login: true }, (call) => {
+    const card = ownCard(call);
+    if (!card) return fail('人脉不存在');
+    call.ctx.store.contactCards.remove(card);
+    return ok('删除成功');
+  }),
+
+  formRoute('shuaContacts', { login: true }, (call) => {
+    const card = ownCard(call);
+    if (!card) return fail('人脉不存在');
+    call.ctx.store.contactCards.refresh(card);
+    return ok('刷新成功');
   }),
 
   // The search over every listing kind but the points sell orders; a page past the last answers without data.

@@ -17,6 +17,8 @@ import { saleIntegralRoutes } from './sale_integral';
 import { seekProjectRoutes } from './seek_projects';
 import { softwareRoutes } from './software';
 import { tipOffRoutes } from './tipoffs';
+import { levelRoutes } from './level';
+import { teamRoutes } from './team';
 
 // Every API route the sandbox serves. A new module exports its list and is added here.
-export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...memberProjectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...roundProjectRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes, ...discountRoutes];
+export const API_ROUTES: readonly ApiRoute[] = [...versionRoutes, ...userRoutes, ...smsRoutes, ...uploadRoutes, ...projectRoutes, ...memberProjectRoutes, ...assetRoutes, ...huaFeiRoutes, ...contentRoutes, ...activityRoutes, ...contactsRoutes, ...projectPromotionRoutes, ...roundProjectRoutes, ...softwareRoutes, ...tipOffRoutes, ...seekProjectRoutes, ...saleIntegralRoutes, ...discountRoutes, ...levelRoutes, ...teamRoutes];

@@ -1,4 +1,5 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { parsePictures } from '../member_projects';
 import { hashPassword, verifyPassword } from '../passwords';
 import { SMS_CODE } from '../store';
 
@@ -42,6 +43,24 @@ export const userRoutes: ApiRoute[] = [
 
   // Also reached under the key getUserInfo: both keys name this path.
   formRoute('get_user_info', { login: true }, ({ member, ctx }) => ok('获取成功', ctx.store.publicMember(member!))),
+
+  // "set_type" "0": the avatar, one uploaded picture's address; "1": the nickname as typed.
+  formRoute('set_user_msg', { login: true }, ({ fields, member }) => {
+    const msg = fields.set_msg ?? '';
+    if (fields.set_type === '0') {
+      const pictures = parsePictures(msg);
+      if (pictures === null || pictures.length !== 1) return fail('头像格式错误');
+      member!.avatar = pictures[0];
+      return ok('修改成功');
+    }
+    if (fields.set_type === '1') {
+      if (msg.trim() === '') return fail('昵称不能为空');
+      if (msg.length > 20) return fail('昵称格式有误');
+      member!.nickname = msg;
+      return ok('修改成功');
+    }
+    return fail('参数错误');
+  }),
 
   formRoute('setPwd', { login: false }, async ({ fields, ctx }) => {
     const mobile = (fields.mobile ?? '').trim();

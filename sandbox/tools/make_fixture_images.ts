@@ -91,7 +91,30 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'slide1.png': () => stripe(375, 105, RED, WHITE),
   'slide2.png': () => box(375, 105, [0xff, 0x98, 0x00], WHITE),
   'slide3.png': () => stripe(375, 105, [0x3f, 0x51, 0xb5], [0xff, 0xeb, 0x3b]),
+  // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
+  ...classIcons(),
+  // Membership levels: the icons of the level page and the plain badges the level names are drawn over.
+  'level1.png': () => circle(96, 96, [0xb0, 0xbe, 0xc5], WHITE),
+  'level2.png': () => circle(96, 96, [0xd4, 0xa0, 0x17], WHITE),
+  'level3.png': () => circle(96, 96, [0x7e, 0x57, 0xc2], WHITE),
+  'level_badge_silver.png': () => box(88, 28, [0x90, 0xa4, 0xae], [0x90, 0xa4, 0xae]),
+  'level_badge_diamond.png': () => box(88, 28, [0x7e, 0x57, 0xc2], [0x7e, 0x57, 0xc2]),
+  // A team member's card: dark enough for its white texts.
+  'team_row.png': () => stripe(375, 118, [0xc6, 0x28, 0x28], [0xd8, 0x43, 0x15]),
+  'user_type_direct.png': () => box(60, 30, [0xfe, 0x35, 0x3d], WHITE),
+  'user_type_team.png': () => box(60, 30, [0x31, 0x8c, 0xfe], WHITE),
 };
+
+function classIcons(): Record<string, () => Buffer> {
+  const shapes = [circle, box, stripe, circle];
+  const colours: Rgb[] = [RED, [0xff, 0x98, 0x00], [0x21, 0x96, 0xf3], [0x4c, 0xaf, 0x50]];
+  const icons: Record<string, () => Buffer> = {};
+  shapes.forEach((shape, i) => {
+    icons[`contacts_class${i + 1}_win.png`] = () => shape(78, 78, colours[i], WHITE);
+    icons[`contacts_class${i + 1}_lose.png`] = () => shape(78, 78, [0xcc, 0xcc, 0xcc], WHITE);
+  });
+  return icons;
+}
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures', 'images');

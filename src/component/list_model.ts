@@ -1,7 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ResultMap } from '../net/api';
 import { ChangeNotifier, useWatch } from '../tools/change_notifier';
-import { asMap, shown } from '../tools/json';
+import { asMap, shown, type JsonMap } from '../tools/json';
 
 /**
  * How a list asks for its rows: the position of its first request, the post
@@ -15,6 +15,8 @@ export interface ListSource<T, C> {
   next: (cursor: C, rows: readonly T[], res: ResultMap) => C;
   /** Sees every reply of the current generation, rows or not (a list's summary lives there). */
   onReply?: (res: ResultMap, cursor: C) => void;
+  /** Runs once a reply's rows were applied, before the view is told: what the screen keeps beside the rows. */
+  onApplied?: (res: ResultMap, cursor: C) => void;
 }
 
 /**
@@ -72,6 +74,11 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The view that showed the list is gone: replies still out are dropped; a later load starts afresh. */
+  dropPending(): void {
+    this.generation++;
+  }
+
   private apply(res: ResultMap, cursor: C, generation: number): void {
     if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
     this.source.onReply?.(res, cursor);
@@ -79,6 +86,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     if (data === null) return;
     this.rows = Object.is(cursor, this.source.first) ? data : [...this.rows, ...data];
     this.cursor = this.source.next(cursor, data, res);
+    this.source.onApplied?.(res, cursor);
     this.notifyListeners();
   }
 }
@@ -119,7 +127,7 @@ export class PagedListModel<T> extends ListModel<T, number> {
   }
 }
 
-/** Posts one stretch of a cursor list; the screen adds its own fields to "last_content_id". */
+/** Posts one piece of a cursor list; the screen adds its own fields to "last_content_id". */
 export type CursorLoader = (lastContentId: string) => Promise<ResultMap>;
 
 /**
@@ -127,14 +135,44 @@ export type CursorLoader = (lastContentId: string) => Promise<ResultMap>;
  * reply with data, the next cursor the last row's "id" (kept when a reply
  * brings no rows).
  */
-export function cursorSource<T extends object>(loader: CursorLoader, onReply?: (res: ResultMap, cursor: string) => void): ListSource<T, string> {
+export function cursorSource<T extends object>(loader: CursorLoader, onApplied?: (res: ResultMap, cursor: string) => void): ListSource<T, string> {
   return {
     first: '0',
     post: loader,
     rowsOf: dataListRows,
     next: (cursor, rows) => (rows.length === 0 ? cursor : shown(asMap(rows[rows.length - 1]).id) || cursor),
-    onReply,
+    onApplied,
   };
+}
+
+/** Hands a cursor list's summary up to the screen that owns the list. */
+export type SummaryCallback = (summary: JsonMap) => void;
+
+/**
+ * A cursor list with its summary: the whole "data" of the last reply that
+ * brought rows, load-more replies included. `onFirstPiece` is handed the
+ * summary of replies to "0" only, for an owner that draws it elsewhere.
+ */
+export class CursorListModel<T extends object> extends ListModel<T, string> {
+  summary: JsonMap = {};
+
+  constructor(loader: CursorLoader, onFirstPiece?: SummaryCallback) {
+    super(cursorSource<T>(loader));
+    this.use(loader, onFirstPiece);
+  }
+
+  /** The newest loader and owner callback; they may read the screen's current state. */
+  use(loader: CursorLoader, onFirstPiece?: SummaryCallback): void {
+    this.source = cursorSource<T>(loader, (res, cursor) => {
+      this.summary = asMap(res.data);
+      if (cursor === this.source.first) onFirstPiece?.(this.summary);
+    });
+  }
+}
+
+/** A reply that comes after its screen closed changes nothing, and reaches no owner's callback. */
+function useDropOnClose(model: { dropPending(): void }): void {
+  useEffect(() => () => model.dropPending(), [model]);
 }
 
 /** A list owned by the calling screen; the screen redraws when a reply changes it. */
@@ -144,6 +182,7 @@ export function useListModel<T, C>(source: ListSource<T, C>): ListModel<T, C> {
   useLayoutEffect(() => {
     model.source = source;
   });
+  useDropOnClose(model);
   useWatch(model);
   return model;
 }
@@ -154,11 +193,21 @@ export function usePagedList<T>(loader: PageLoader, rowsOf?: RowsOf<T>): PagedLi
   useLayoutEffect(() => {
     model.source = pageSource<T>(loader, rowsOf);
   });
+  useDropOnClose(model);
   useWatch(model);
   return model;
 }
 
-/** A cursor list owned by the calling screen; `onReply` sees every reply (the list's summary). */
-export function useCursorList<T extends object>(loader: CursorLoader, onReply?: (res: ResultMap, cursor: string) => void): ListModel<T, string> {
-  return useListModel(cursorSource<T>(loader, onReply));
+/**
+ * A cursor list owned by the calling screen, with its summary; the screen
+ * redraws when a reply changes it. `onFirstPiece`: see `CursorListModel`.
+ */
+export function useCursorList<T extends object>(loader: CursorLoader, onFirstPiece?: SummaryCallback): CursorListModel<T> {
+  const [model] = useState(() => new CursorListModel<T>(loader, onFirstPiece));
+  useLayoutEffect(() => {
+    model.use(loader, onFirstPiece);
+  });
+  useDropOnClose(model);
+  useWatch(model);
+  return model;
 }

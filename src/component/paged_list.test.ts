@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultMap } from '../net/api';
-import { PagedListModel } from './paged_list';
+import { CursorListModel, PagedListModel } from './paged_list';
 
 type Reply = { data: string[] } | 'noData' | 'transport';
 
@@ -100,5 +100,121 @@ describe('paged list rule', () => {
     expect(model.rows[0]).toBe(rows[0]);
     expect(model.rows[1]).toBe(rows[1]);
     expect(model.rows).toHaveLength(3);
+  });
+});
+
+describe('cursor list rule', () => {
+  type Piece = { ids: number[]; total?: string } | 'noData';
+
+  /** A cursor list whose replies the test hands out one by one; each piece's rows are {id}. */
+  function scriptedCursor() {
+    const calls: { cursor: string; answer: (p: Piece) => Promise<void> }[] = [];
+    const handedUp: string[] = [];
+    const model = new CursorListModel<{ id: number }>(
+      (cursor) =>
+        new Promise<ResultMap>((resolve) => {
+          calls.push({
+            cursor,
+            answer: async (p) => {
+              if (p === 'noData') resolve({ state: true, hasData: false, msg: '服务器繁忙', data: null });
+              else resolve({ state: true, hasData: true, msg: '获取成功', data: { total: p.total ?? '', list: p.ids.map((id) => ({ id })) } });
+              await new Promise((done) => setTimeout(done, 0));
+            },
+          });
+        }),
+      (summary) => handedUp.push(String(summary.total)),
+    );
+    return { model, calls, handedUp, ids: () => model.rows.map((r) => r.id) };
+  }
+
+  // Each step: an action on the list, or the reply to the k-th request so far.
+  type CursorStep = ['load'] | ['pullDown'] | ['reply', number, Piece];
+
+  it.each<[string, CursorStep[], number[], string[]]>([
+    ['the first piece asks for "0" and the next for its last row\'s id', [['load'], ['reply', 0, { ids: [1540, 1532] }], ['load']], [1540, 1532], ['0', '1532']],
+    ['later pieces are appended and move the cursor on', [['load'], ['reply', 0, { ids: [9, 8] }], ['load'], ['reply', 1, { ids: [7, 6] }], ['load']], [9, 8, 7, 6], ['0', '8', '6']],
+    ['an empty first piece leaves no rows and asks for "0" again', [['load'], ['reply', 0, { ids: [] }], ['load']], [], ['0', '0']],
+    ['an empty later piece keeps rows and cursor: the same cursor is asked again', [['load'], ['reply', 0, { ids: [9, 8] }], ['load'], ['reply', 1, { ids: [] }], ['load']], [9, 8], ['0', '8', '8']],
+    ['a reply without data changes nothing', [['load'], ['reply', 0, { ids: [9, 8] }], ['load'], ['reply', 1, 'noData'], ['load']], [9, 8], ['0', '8', '8']],
+    [
+      'a pull-down after three pieces replaces them with the first piece',
+      [['load'], ['reply', 0, { ids: [9] }], ['load'], ['reply', 1, { ids: [8] }], ['load'], ['reply', 2, { ids: [7] }], ['pullDown'], ['reply', 3, { ids: [10, 9] }], ['load']],
+      [10, 9],
+      ['0', '9', '8', '0', '9'],
+    ],
+    [
+      'a load-more answered after a pull-down is dropped, whichever reply comes first',
+      [['load'], ['reply', 0, { ids: [9, 8] }], ['load'], ['pullDown'], ['reply', 1, { ids: [7, 6] }], ['reply', 2, { ids: [10, 9] }], ['load']],
+      [10, 9],
+      ['0', '8', '0', '9'],
+    ],
+    ['one load-more in flight: a second one posts nothing', [['load'], ['reply', 0, { ids: [9, 8] }], ['load'], ['load'], ['reply', 1, { ids: [7] }], ['load']], [9, 8, 7], ['0', '8', '7']],
+    [
+      'a failed pull-down leaves no rows held: the next load-more asks for the first piece',
+      [['load'], ['reply', 0, { ids: [9, 8] }], ['pullDown'], ['reply', 1, 'noData'], ['load']],
+      [],
+      ['0', '0', '0'],
+    ],
+  ])('%s', async (_name, steps, rows, posted) => {
+    const { model, calls, ids } = scriptedCursor();
+    for (const step of steps) {
+      if (step[0] === 'load') void model.load();
+      else if (step[0] === 'pullDown') void model.reload({ clear: true });
+      else await calls[step[1]].answer(step[2]);
+    }
+    expect(ids()).toEqual(rows);
+    expect(calls.map((c) => c.cursor)).toEqual(posted);
+  });
+
+  it('keeps the summary of every reply that brought rows, and hands up only those to "0"', async () => {
+    const { model, calls, handedUp } = scriptedCursor();
+    void model.load();
+    await calls[0].answer({ ids: [9, 8], total: '10.00' });
+    expect(model.summary.total).toBe('10.00');
+    void model.load();
+    await calls[1].answer({ ids: [7], total: '12.50' });
+    expect(model.summary.total).toBe('12.50');
+    void model.load();
+    await calls[2].answer('noData');
+    expect(model.summary.total).toBe('12.50');
+    void model.reload();
+    await calls[3].answer({ ids: [], total: '13.00' });
+    expect(model.summary.total).toBe('13.00');
+    expect(handedUp).toEqual(['10.00', '13.00']);
+  });
+
+  it('a pull-down empties the rows without telling the view; a reply without data then tells it nothing either', async () => {
+    const { model, calls } = scriptedCursor();
+    let told = 0;
+    model.subscribe(() => told++);
+    void model.load();
+    await calls[0].answer({ ids: [9, 8] });
+    expect(told).toBe(1);
+    void model.reload({ clear: true });
+    expect(model.rows).toEqual([]);
+    await calls[1].answer('noData');
+    expect(told).toBe(1);
+  });
+});
+
+describe('a list whose view closed', () => {
+  it('drops the replies still out, summary callback included; a later load starts afresh', async () => {
+    const handedUp: unknown[] = [];
+    const answers: ((res: ResultMap) => void)[] = [];
+    const model = new CursorListModel<{ id: number }>(
+      () => new Promise<ResultMap>((resolve) => answers.push(resolve)),
+      (summary) => handedUp.push(summary),
+    );
+    void model.load();
+    model.dropPending();
+    answers[0]({ state: true, hasData: true, msg: '', data: { total: 1, list: [{ id: 9 }] } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(model.rows).toEqual([]);
+    expect(handedUp).toEqual([]);
+    void model.load();
+    answers[1]({ state: true, hasData: true, msg: '', data: { total: 2, list: [{ id: 8 }] } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(model.rows).toEqual([{ id: 8 }]);
+    expect(handedUp).toEqual([{ total: 2, list: [{ id: 8 }] }]);
   });
 });

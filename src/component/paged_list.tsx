@@ -8,7 +8,7 @@ export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload
 import { usePrimaryColor } from '../model/hooks';
 import './paged_list.css';
 
-export { ListModel, PagedListModel, cursorSource, dataListRows, pageSource, useCursorList, useListModel, usePagedList, type CursorLoader, type ListSource, type PageLoader, type RowsOf } from './list_model';
+export { CursorListModel, ListModel, PagedListModel, cursorSource, dataListRows, pageSource, useCursorList, useListModel, usePagedList, type CursorLoader, type ListSource, type SummaryCallback, type PageLoader, type RowsOf } from './list_model';
 
 interface SlotProps<T> {
   row: T;

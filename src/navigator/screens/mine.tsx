@@ -8,6 +8,7 @@ const MineAdvIssuing = lazyScreen(() => import('../../pages/velmora/tabs_page/mi
 const MineBalance = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_balance'));
 const BalanceWithdraw = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/balance_withdraw'));
 const AddAlipay = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/add_alipay'));
+const MineSet = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_set'));
 
 /** The balance recharge page; the phone-fee pop-up under it shows again once it closes. */
 export const pushBalanceRecharge = (): Promise<unknown> => pushPage(BalanceRecharge, {}, 'BalanceRecharge');
@@ -23,3 +24,5 @@ export const pushMineBalance = (): Promise<unknown> => pushPage(MineBalance, {},
 export const pushBalanceWithdraw = (asset: JsonMap, fixed: boolean): Promise<unknown> => pushPage(BalanceWithdraw, { asset, fixed }, 'BalanceWithdraw');
 /** The Alipay account form; settles when it closes, saved or not. */
 export const pushAddAlipay = (account: JsonMap, type: number): Promise<unknown> => pushPage(AddAlipay, { account, type }, 'AddAlipay');
+/** The account settings; the mine tab waits for it, then reloads the member's info. */
+export const pushMineSet = (): Promise<unknown> => pushPage(MineSet, {}, 'MineSet');

@@ -1,16 +1,150 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { pushContactsRelease } from '../../../../navigator/screens';
+import { NoMore } from '../../../../component/no_more';
+import { PagedListView, usePagedList } from '../../../../component/paged_list';
+import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
+import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
+import { pushContactsManage, pushContactsRelease, pushFindProjectIndex, pushTipOffIndex } from '../../../../navigator/screens';
+import { asList, asText, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
+import { callServiceQQ } from '../call_qq';
+import { isPinned } from '../project_row';
+import { ContactCardHead } from './contact_card_head';
+import { openQrCardDialog } from './qr_card_dialog';
+import './contact_card_row.css';
 import './contacts.css';
 
-/** The 人脉 tab. */
-export default function Contacts() {
+const PINNED_NAME = '#f44336';
+
+/** A card of the tab: its head, the name red while pinned, and "添加". */
+const ContactsRow = memo(function ContactsRow({ row, onAdd }: { row: JsonMap; onAdd: (row: JsonMap) => void }) {
   return (
-    <div className="page">
-      <AppBar title="人脉" back={false} />
-      <div className="page-body">
-        <button type="button" className="contacts-release" onClick={() => void pushContactsRelease()}>
-          发布人脉
+    <div className="contact-card-row" data-testid="contact-row">
+      <ContactCardHead
+        row={row}
+        nameColor={isPinned(row) ? PINNED_NAME : '#000'}
+        action={
+          <button type="button" className="contact-card-row-add" onClick={() => onAdd(row)}>
+            添加
+          </button>
+        }
+      />
+    </div>
+  );
+});
+
+interface ClassChipsProps {
+  classes: JsonMap[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** One chip per class, sharing the screen's width. */
+function ClassChips({ classes, selected, onSelect }: ClassChipsProps) {
+  const primary = usePrimaryColor();
+  return (
+    <div className="contacts-classes" role="tablist" aria-label="人脉分类">
+      {classes.map((c, i) => {
+        const on = i === selected;
+        return (
+          <button key={i} type="button" role="tab" aria-selected={on} className="contacts-class" onClick={() => onSelect(i)}>
+            <img className="contacts-class-icon" src={pictureSrc(on ? c.win_image : c.lose_image)} alt="" />
+            <span className="contacts-class-name" style={{ color: on ? primary : 'rgba(0, 0, 0, 0.54)' }}>
+              {shown(c.name)}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The 人脉 tab: the contact cards of one class at a time. It loads when the
+ * shell opens, class "0" first: the class list's reply only picks the class
+ * the next load asks for. A newer page-1 load (a chip, a pull-down, the way
+ * back from publishing or managing) drops the replies of older ones, so two
+ * classes' cards never mix.
+ */
+export default function Contacts() {
+  const user = useUserModel();
+  const route = useRoute();
+  const [classes, setClasses] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState(0);
+  // Read by the list's loader when it posts, so a chip's class goes with its own request.
+  const classId = useRef(0);
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getContactsList, { class_id: String(classId.current), page: String(page) }));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void list.load();
+    void myPost(endpoints.getClassList, { type: '1' }).then(
+      (res) => {
+        if (!res.hasData) return;
+        const data = asList(res.data);
+        setClasses(data);
+        if (data.length > 0) classId.current = idOf(data[0].id);
+      },
+      () => {},
+    );
+  }, [list]);
+
+  const selectClass = (index: number) => {
+    setSelected(index);
+    classId.current = idOf(classes[index].id);
+    void list.reload();
+  };
+
+  const afterPage = async (open: () => Promise<unknown>) => {
+    await open();
+    // Gone with the shell (a 401 or a logout while the page was open): nothing left to reload, and no token to ask with.
+    if (route.isActive) void list.reload({ clear: true });
+  };
+
+  // A row still drawn after its list was emptied (before the reply redraws it) does nothing.
+  const add = useCallback(
+    (row: JsonMap) => {
+      if (!list.rows.includes(row)) return;
+      void myPost(endpoints.addContactsHits, { contacts_id: asText(row.id) }).catch(() => {});
+      openQrCardDialog(row);
+    },
+    [list],
+  );
+
+  const renderRow = useCallback((row: JsonMap) => <ContactsRow row={row} onAdd={add} />, [add]);
+
+  return (
+    <div className="page contacts-page">
+      <AppBar title="人脉中心" back={false} />
+      <div className="contacts-banners">
+        <button type="button" className="contacts-banner" aria-label="首码线报" onClick={() => void pushTipOffIndex()}>
+          <img src="/assets/velmora/mine/tip_off.png" alt="" />
         </button>
+        <button type="button" className="contacts-banner" aria-label="我要找项目" onClick={() => void pushFindProjectIndex()}>
+          <img src="/assets/velmora/mine/find_project.png" alt="" />
+        </button>
+      </div>
+      <ClassChips classes={classes} selected={selected} onSelect={selectClass} />
+      <div className="contacts-body">
+        <ScrollNoStyle>
+          <div className="contacts-list">
+            <PagedListView list={list} renderRow={renderRow} empty={<NoMore />} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={95} />
+          </div>
+        </ScrollNoStyle>
+        <div className="contacts-floating">
+          <button type="button" className="contacts-float contacts-float-release" onClick={() => void afterPage(pushContactsRelease)}>
+            发布人脉
+          </button>
+          <button type="button" className="contacts-float contacts-float-manage" onClick={() => void afterPage(pushContactsManage)}>
+            人脉管理
+          </button>
+          <button type="button" className="contacts-float contacts-float-service" onClick={() => void callServiceQQ(user.setting)}>
+            联系客服
+          </button>
+        </div>
       </div>
     </div>
   );

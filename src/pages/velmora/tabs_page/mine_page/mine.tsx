@@ -3,7 +3,8 @@ import { AppBar } from '../../../../component/app_bar';
 import { useLoad } from '../../../../component/loads';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { pushIntegralManage, pushMineBalance, pushMineIntegral } from '../../../../navigator/screens';
+import { useRoute } from '../../../../navigator/navigator_host';
+import { pushIntegralManage, pushMineBalance, pushMineIntegral, pushMineSet } from '../../../../navigator/screens';
 import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
 import './mine.css';
 
@@ -20,12 +21,12 @@ function AssetColumn({ asset, label, onClick }: { asset: JsonMap; label: string;
   );
 }
 
-/** The 我的 tab. For now it carries the balance and points columns and the points entry only. */
+/** The 我的 tab. For now it carries the settings icon, the balance and points columns and the points entry only. */
 export default function Mine() {
   const user = useUserModel();
   // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
   const [mineInfo, setMineInfo] = useState<JsonMap>({});
-  useLoad(
+  const getUserInfo = useLoad(
     () => myPost(endpoints.getUserInfo, {}),
     (res) => {
       if (!res.hasData) return;
@@ -37,9 +38,23 @@ export default function Mine() {
   const openBalance = () => {
     if (asText(money.is_jump) === '1') void pushMineBalance();
   };
+  const route = useRoute();
+  const openSettings = async () => {
+    await pushMineSet();
+    // A logout closes the settings together with the shell: no info to reload then, and no token to ask with.
+    if (route.isActive) void getUserInfo();
+  };
   return (
     <div className="page">
-      <AppBar title="我的" back={false} />
+      <AppBar
+        title="我的"
+        back={false}
+        right={
+          <button type="button" className="mine-settings" aria-label="设置" onClick={() => void openSettings()}>
+            <img src="/assets/velmora/mine/set.png" alt="" />
+          </button>
+        }
+      />
       <div className="page-body">
         <div className="mine-assets">
           <AssetColumn asset={money} label="余额" onClick={openBalance} />

@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
+import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
+import { pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
+
+const j = useJourney({ loggedIn: true });
+const control = j.control;
+
+const topName = (p: Page) => topRoute(p).getAttribute('data-route');
+const tabTitle = (p: Page, label: string) => p.locator('.adm-tab-bar-item-title', { hasText: label });
+const forms = async (key: string) =>
+  (await control.log(key)).map((e) => {
+    const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
+    void [_t, _s, _k];
+    return rest;
+  });
+
+async function openShell(p: Page) {
+  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
+  await p.goto(j.appUrl);
+  await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
+}
+
+describe('the contacts tab in Chromium', () => {
+  it('lists class "0" at start, another class by its chip with page 2 at the end, and opens, follows and saves a QR code', async () => {
+    const page = j.page;
+    await openShell(page);
+    // Built with the shell, before the tab is ever shown.
+    await expect.poll(() => forms('getContactsList')).toEqual([{ class_id: '0', page: '1' }]);
+    await tabTitle(page, '人脉').click();
+    const tab = route(page, 'AppTabs').locator('.contacts-page');
+    const rows = tab.getByTestId('contact-row');
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await rows.first().locator('.contact-card-head-name').innerText()).toBe('赚钱交流群');
+
+    await control.clearLog();
+    await tab.getByRole('tab', { name: '首码对接' }).click();
+    await expect.poll(() => rows.first().locator('.contact-card-head-name').innerText()).toBe('首码项目对接');
+    await tab.locator('.contacts-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => rows.count()).toBe(12);
+    expect((await forms('getContactsList')).slice(0, 2)).toEqual([
+      { class_id: '2', page: '1' },
+      { class_id: '2', page: '2' },
+    ]);
+    await tab.locator('.contacts-list').evaluate((el) => el.scrollTo({ top: 0 }));
+
+    // "识别二维码": the sandbox's real QR picture is decoded and its address opens outside the app.
+    await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
+    await rows.first().getByRole('button', { name: '添加' }).click();
+    const dialog = route(page, 'MyAlert');
+    await dialog.getByAltText('二维码').waitFor();
+    expect(await dialog.innerText()).toContain('首码项目对接');
+    const [opened] = await Promise.all([j.context.waitForEvent('page', { timeout: 15_000 }), dialog.getByRole('button', { name: '识别二维码' }).click()]);
+    await expect.poll(() => opened.url()).toBe(QR_FIXTURE_TEXT);
+    await expect.poll(() => route(page, 'MyAlert').count()).toBe(0);
+    await opened.close();
+
+    // "保存二维码": the picture itself, saved as a download; the dialog stays.
+    await rows.nth(1).getByRole('button', { name: '添加' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), route(page, 'MyAlert').getByRole('button', { name: '保存二维码' }).click()]);
+    expect(readFileSync((await download.path())!).equals(readFileSync(join(FIXTURE_IMAGES_DIR, 'qr_code.png')))).toBe(true);
+    await page.getByText('图片已保存').waitFor();
+    expect(await topName(page)).toBe('MyAlert');
+    expect((await forms('addContactsHits')).map((f) => f.contacts_id)).toEqual(['502', '411']);
+  });
+
+  it('"人脉管理" edits a card, pins it through Alipay, refreshes it, deletes another; a row drawn after a pull-down acts on nothing; the tab reloads on the way back', async () => {
+    const page = j.page;
+    await openShell(page);
+    await tabTitle(page, '人脉').click();
+    await route(page, 'AppTabs').getByRole('button', { name: '人脉管理' }).click();
+    await expect.poll(() => topName(page)).toBe('ContactsManage');
+    const manage = route(page, 'ContactsManage');
+    const cards = manage.getByTestId('managed-card');
+    const name = (i: number) => cards.nth(i).locator('.contact-card-head-name').innerText();
+    await expect.poll(() => cards.count()).toBe(6);
+
+    // Edit the second card (503).
+    await cards.nth(1).getByRole('button', { name: '编辑' }).click();
+    await expect.poll(() => topName(page)).toBe('EditContacts');
+    const form = route(page, 'EditContacts');
+    await form.getByRole('textbox', { name: '标题' }).fill('游戏试玩搭子(已改)');
+    await form.getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => topName(page)).toBe('ContactsManage');
+    await expect.poll(() => name(1)).toBe('游戏试玩搭子(已改)');
+    expect(await cards.nth(1).getByAltText('置顶').count()).toBe(0);
+
+    // Pin it: the sheet pays through the Alipay stand-in and closes; the row shows the pin.
+    await cards.nth(1).getByRole('button', { name: '置顶' }).click();
+    await expect.poll(() => topName(page)).toBe('TopContacts');
+    await route(page, 'TopContacts').getByRole('button', { name: /^确认购买/ }).click();
+    await pay(page, '支付宝支付');
+    await expect.poll(() => topName(page), { timeout: 15000 }).toBe('ContactsManage');
+    expect(await forms('topContacts')).toEqual([{ contacts_id: '503', serve_id: '2601', pay_type: '1' }]);
+    await expect.poll(() => cards.nth(1).getByAltText('置顶').count()).toBe(1);
+
+    // A one-off refresh puts it first.
+    await cards.nth(1).getByRole('button', { name: '刷新', exact: true }).click();
+    await page.getByText('刷新成功').waitFor();
+    await expect.poll(() => name(0)).toBe('游戏试玩搭子(已改)');
+
+    // Delete the third card after "系统提示".
+    const doomed = await name(2);
+    await cards.nth(2).getByRole('button', { name: '删除' }).click();
+    const confirm = route(page, 'MyAlert');
+    expect(await confirm.innerText()).toContain('确定删除吗?');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => topName(page)).toBe('ContactsManage');
+    await expect.poll(async () => (await cards.locator('.contact-card-head-name').allInnerTexts()).includes(doomed)).toBe(false);
+
+    // A pull-down empties the held cards; until its slow reply redraws them, a drawn row refreshes nothing.
+    await control.script({ endpoint: 'getMyContacts', delayMs: 1500 });
+    await control.clearLog();
+    await manage.locator('.contacts-manage-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, manage.locator('.contacts-manage-list'));
+    await expect.poll(async () => (await forms('getMyContacts')).length).toBe(1);
+    await cards.first().getByRole('button', { name: '刷新', exact: true }).click();
+    await expect.poll(async () => (await control.log('getMyContacts'))[0].status, { timeout: 5000 }).toBe(200);
+    expect(await control.log('shuaContacts')).toEqual([]);
+    await expect.poll(() => cards.count()).toBe(6);
+
+    // Back on the tab: page 1 of the class held, the first class since the class list came.
+    await control.clearLog();
+    await manage.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(page)).toBe('AppTabs');
+    await expect.poll(() => forms('getContactsList')).toEqual([{ class_id: '1', page: '1' }]);
+    const tabRows = route(page, 'AppTabs').locator('.contacts-page').getByTestId('contact-row');
+    await expect.poll(() => tabRows.nth(1).locator('.contact-card-head-name').innerText()).toBe('电商返利联盟');
+  });
+
+  it('"设置" changes the nickname and the avatar, then logs out to a login screen alone that back cannot leave', async () => {
+    const page = j.page;
+    await openShell(page);
+    await tabTitle(page, '我的').click();
+    await route(page, 'AppTabs').getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => topName(page)).toBe('MineSet');
+    const settings = route(page, 'MineSet');
+
+    await settings.getByRole('button', { name: /修改昵称/ }).click();
+    const field = route(page, 'MyAlert').getByRole('textbox', { name: '请输入新的用户昵称' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('潮汐会员');
+    await route(page, 'MyAlert').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => settings.getByRole('button', { name: /修改昵称/ }).innerText()).toContain('潮汐会员');
+    expect(await forms('set_user_msg')).toEqual([{ set_type: '1', set_msg: '潮汐会员' }]);
+
+    const avatar = settings.getByRole('button', { name: '更换头像' });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), avatar.click()]);
+    await chooser.setFiles({ name: 'avatar2.png', mimeType: 'image/png', buffer: readFileSync(join(FIXTURE_IMAGES_DIR, 'avatar2.png')) });
+    await expect.poll(async () => (await forms('set_user_msg')).length).toBe(2);
+    const address = String((await forms('set_user_msg'))[1].set_msg);
+    expect(address.startsWith(`${j.sandboxUrl}/uploads/`)).toBe(true);
+    await expect.poll(() => avatar.locator('img').getAttribute('src')).toBe(address);
+
+    // The mine tab reloads its own copy of the info once the settings close.
+    await control.clearLog();
+    await settings.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(page)).toBe('AppTabs');
+    await expect.poll(async () => (await control.log('getUserInfo')).length).toBeGreaterThan(0);
+
+    await route(page, 'AppTabs').getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => topName(page)).toBe('MineSet');
+    await control.clearLog();
+    await route(page, 'MineSet').getByRole('button', { name: '退出登录' }).click();
+    await route(page, 'MyAlert').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['NewLogin']);
+    expect(await storedToken(page)).toBeNull();
+    expect(await control.log()).toEqual([]);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['NewLogin']);
+  });
+});

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { REWARDS_PAGE } from './rewards/rewards_api';
+import { pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
+
+// The team screens open from the mine tab's entries, which come with the mine
+// tab itself; until then the journeys open them through the same openers,
+// from the tab shell of a test page that is the whole app.
+const j = useJourney();
+const control = j.control;
+
+type Opener = 'pushMineTeam' | 'pushMineEarnings' | 'pushMineDividend' | 'pushShareBenefit';
+
+async function openShell(p: Page, path = '') {
+  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
+  const token = await control.session();
+  await p.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
+  await p.goto(new URL(path, j.appUrl).href);
+  await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe('AppTabs');
+}
+
+async function openFromShell(p: Page, opener: Opener, name: string) {
+  await p.evaluate((o) => window.rewardsHarness![o](), opener);
+  await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe(name);
+}
+
+const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+const back = (screen: Locator) => screen.getByRole('button', { name: '返回' }).first().click();
+
+describe('membership levels in Chromium', () => {
+  it('from the home grid: the second level bought with Alipay reloads the list, and "9000" closes the page', async () => {
+    await openShell(j.page);
+    await route(j.page, 'AppTabs').locator('.index-grid-entry', { hasText: '升级会员' }).click();
+    const levels = route(j.page, 'LevelMembers');
+    await levels.getByRole('heading', { name: '等级会员' }).waitFor();
+    const cards = levels.locator('.level-card');
+    expect(await cards.allInnerTexts()).toEqual(['￥99.00\n白银会员', '￥299.00\n黄金会员', '￥999.00\n钻石会员']);
+    await cards.nth(1).click();
+    expect(await cards.nth(1).getAttribute('aria-checked')).toBe('true');
+    const expiry = await levels.locator('.level-members-benefits li').first().innerText();
+    expect(expiry).toMatch(/^当前等级,有效期至/);
+    await levels.getByRole('button', { name: '续费黄金会员' }).click();
+    await pay(j.page, '支付宝支付');
+    await expect.poll(() => routeNames(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
+    expect((await control.log('buyTideLevel')).map((e) => [e.fields.level_id, e.fields.pay_type])).toEqual([['2', '1']]);
+    expect(await control.log('getTideLevelList')).toHaveLength(2);
+
+    // Opened again: the renewal moved the expiry on.
+    await route(j.page, 'AppTabs').locator('.index-grid-entry', { hasText: '升级会员' }).click();
+    await levels.locator('.level-card').nth(1).click();
+    await expect.poll(() => levels.locator('.level-members-benefits li').first().innerText()).not.toBe(expiry);
+  });
+});
+
+describe('the team in Chromium', () => {
+  it('switches tabs, loads more, grants the second level through "特权扶持" and hides the popover on a scroll', async () => {
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushMineTeam', 'MineTeam');
+    const team = route(j.page, 'MineTeam');
+    const rows = team.getByTestId('team-row');
+    const list = team.locator('.team-list-scroll');
+    await expect.poll(() => rows.count()).toBe(10);
+    await scrollToEnd(list);
+    await expect.poll(() => rows.count()).toBe(20);
+
+    await team.getByRole('tab', { name: /^全部直推/ }).click();
+    await expect.poll(() => rows.count()).toBe(10);
+    expect(await team.locator('.team-tab-text:not(.team-tab-text-hidden)').innerText()).toBe('共11人');
+    await scrollToEnd(list);
+    await expect.poll(() => rows.count()).toBe(11);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+
+    // The first member without a level: the popover opens under its button. Rows are read as text, laid out or not.
+    const target = rows.filter({ hasNot: j.page.locator('.level-badge') }).first();
+    const name = (await target.locator('.team-row-nickname').textContent()) ?? '';
+    const button = target.getByRole('button', { name: '特权扶持' });
+    await button.click();
+    const popover = team.getByRole('dialog', { name: '可扶持等级' });
+    await popover.waitFor();
+    const [b, o] = [(await button.boundingBox())!, (await popover.boundingBox())!];
+    expect(Math.abs(o.y - (b.y + b.height))).toBeLessThan(2);
+    // Its square corner ends 5 design units (5 px on this 375 px screen) short of the button's right end.
+    expect(Math.abs(o.x + o.width - (b.x + b.width - 5))).toBeLessThan(2);
+    expect(await popover.getByRole('button').allInnerTexts()).toEqual(['白银会员', '黄金会员']);
+    await popover.getByRole('button', { name: '黄金会员' }).click();
+    await j.page.getByText('扶持成功').waitFor();
+    const granted = rows.filter({ hasText: name });
+    await expect.poll(() => granted.locator('.level-badge').textContent()).toBe('黄金会员');
+    expect((await control.log('setSonLevel')).map((e) => e.fields.level_id)).toEqual(['2']);
+
+    await rows.filter({ hasNot: j.page.locator('.level-badge') }).first().getByRole('button', { name: '特权扶持' }).click();
+    await popover.waitFor();
+    await list.evaluate((el) => el.scrollBy({ top: 60 }));
+    await popover.waitFor({ state: 'detached' });
+  });
+
+  it('pages through team earnings and operator dividends', async () => {
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushMineEarnings', 'MineEarnings');
+    const earnings = route(j.page, 'MineEarnings');
+    const earningRows = earnings.getByTestId('reward-row');
+    await expect.poll(() => earningRows.count()).toBe(10);
+    expect(await earnings.getByTestId('earnings-total').innerText()).toMatch(/^\d+\.\d\d元$/);
+    for (const count of [20, 25]) {
+      await scrollToEnd(earnings.locator('.team-reward-scroll'));
+      await expect.poll(() => earningRows.count()).toBe(count);
+    }
+    await back(earnings);
+
+    await openFromShell(j.page, 'pushMineDividend', 'MineDividend');
+    const dividends = route(j.page, 'MineDividend');
+    const dividendRows = dividends.getByTestId('reward-row');
+    await expect.poll(() => dividendRows.count()).toBe(10);
+    await scrollToEnd(dividends.locator('.team-reward-scroll'));
+    await expect.poll(() => dividendRows.count()).toBe(14);
+    expect((await control.log('getUserInfiniteReward')).map((e) => e.fields.last_content_id)).toEqual(['0', expect.stringMatching(/^\d+$/)]);
+  });
+});
+
+describe('profit sharing in Chromium', () => {
+  it('counts down, switches to "已失效", claims with a reload, and a claim refused with "jump" opens "等级会员"', async () => {
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
+    const share = route(j.page, 'ShareBenefit');
+    const entries = share.getByTestId('share-entry');
+    await expect.poll(() => entries.count()).toBe(10);
+    const clock = entries.first().getByTestId('countdown');
+    await expect.poll(() => clock.textContent()).toMatch(/^00:01:[0-2]\d$/);
+    const first = await clock.textContent();
+    await sleep(1200);
+    expect((await clock.textContent())! < first!).toBe(true);
+
+    await share.getByRole('tab', { name: '已失效' }).click();
+    await expect.poll(() => entries.count()).toBe(5);
+    expect(await entries.first().getByRole('button').textContent()).toBe('已失效');
+    await share.getByRole('tab', { name: '领取', exact: true }).click();
+    await expect.poll(() => entries.count()).toBe(10);
+
+    // A claim: the entry leaves the list that page 1 brings back.
+    await entries.first().getByRole('button', { name: '领取' }).click();
+    await j.page.getByText('领取成功,8.80元已转入余额').waitFor();
+    await expect.poll(() => entries.first().locator('.share-entry-amount').textContent()).not.toBe('8.80元');
+
+    // The diamond-only entry is the oldest, on page 2.
+    await scrollToEnd(share.locator('.share-list'));
+    const diamond = entries.filter({ hasText: '50.00元' });
+    await diamond.waitFor();
+    await diamond.getByRole('button', { name: '领取' }).click();
+    await j.page.getByText('开通钻石会员后即可领取该分润').waitFor();
+    await expect.poll(() => topRoute(j.page).getAttribute('data-route')).toBe('LevelMembers');
+    await route(j.page, 'LevelMembers').getByRole('heading', { name: '等级会员' }).waitFor();
+  });
+});

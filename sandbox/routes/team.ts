@@ -1,0 +1,62 @@
+import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { positiveInt } from '../feed';
+import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';
+
+/** "last_content_id": "0" for the first piece, else the id of the last row held; null when it is neither. */
+function cursorOf(text: string | undefined): number | null {
+  return text === '0' ? 0 : positiveInt(text);
+}
+
+const MSG_NO_MORE = '没有更多数据了';
+
+export const teamRoutes: ApiRoute[] = [
+  // The member's team in pieces: "type" 0 everybody below the member, 1 those the member invited.
+  formRoute('getUserTeam', { login: true }, ({ fields, member, ctx }) => {
+    const after = cursorOf(fields.last_content_id);
+    if (after === null || (fields.type !== '0' && fields.type !== '1')) return fail('参数错误');
+    const team = ctx.store.team;
+    const people = team.teamOf(member!, fields.type === '1');
+    const piece = pieceAfter(people, after);
+    if (piece === null) return fail(MSG_NO_MORE);
+    return ok('获取成功', { ...team.teamSummary(member!), list_text: `共${people.length}人`, list: piece.map((p) => team.teamRow(member!, p)) });
+  }),
+
+  // What the team brought the member, in pieces, with the totals.
+  formRoute('getUserTeamReward', { login: true }, ({ fields, member, ctx }) => {
+    const after = cursorOf(fields.last_content_id);
+    if (after === null) return fail('参数错误');
+    const piece = pieceAfter(ctx.store.team.earningsOf(member!), after);
+    if (piece === null) return fail(MSG_NO_MORE);
+    return ok('获取成功', { ...ctx.store.team.earningsSummary(member!), list: piece });
+  }),
+
+  // The member's operator dividends, in pieces, with the totals.
+  formRoute('getUserInfiniteReward', { login: true }, ({ fields, member, ctx }) => {
+    const after = cursorOf(fields.last_content_id);
+    if (after === null) return fail('参数错误');
+    const piece = pieceAfter(ctx.store.team.dividendsOf(member!), after);
+    if (piece === null) return fail(MSG_NO_MORE);
+    return ok('获取成功', { ...ctx.store.team.dividendSummary(member!), list: piece });
+  }),
+
+  // One page of the member's profit-sharing entries of one status ("type" 0 claimable, 1 claimed, 2 expired).
+  formRoute('getShareRewardMsg', { login: true }, ({ fields, member, ctx }) => {
+    const page = positiveInt(fields.page);
+    if (page === null || !['0', '1', '2'].includes(fields.type ?? '')) return fail('参数错误');
+    const team = ctx.store.team;
+    const entries = team.shareEntries(member!, Number(fields.type) as ShareStatus);
+    const slice = entries.slice((page - 1) * SHARE_PAGE_SIZE, page * SHARE_PAGE_SIZE);
+    if (slice.length === 0 && page > 1) return fail(MSG_NO_MORE, { list: [] });
+    return ok('获取成功', { ...team.shareSummary(member!), list: slice.map((e) => team.shareRow(e)) });
+  }),
+
+  // Claims one entry ("id"); its amount goes to the balance. Refused with "jump" when it needs a higher level.
+  formRoute('getShareReward', { login: true }, ({ fields, member, ctx }) => {
+    const id = positiveInt(fields.id);
+    if (id === null) return fail('参数错误');
+    const claimed = ctx.store.team.claim(member!, id);
+    if (!claimed.ok) return fail(claimed.msg, claimed.data);
+    ctx.store.wallet.move(member!, 'money', Math.round(Number(claimed.entry.number) * 100), '矩阵分润');
+    return ok(`领取成功,${claimed.entry.number}元已转入余额`);
+  }),
+];

@@ -1,0 +1,192 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../../../../sandbox/types';
+import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
+import { useSandbox } from '../../../../../test/sandbox';
+import { navigatorKey } from '../../../../navigator/navigator';
+import { pushShareBenefit } from '../../../../navigator/screens';
+import { loadMoreFooter } from '../../../../../test/feed_test_kit';
+
+const sb = useSandbox();
+
+// Only the one-second countdowns run on a fake clock; the network stays real.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
+const entries = () => screen.queryAllByTestId('share-entry');
+const amounts = () => entries().map((e) => e.querySelector('.share-entry-amount')!.textContent);
+const clocks = () => screen.queryAllByTestId('countdown').map((c) => c.textContent);
+const asked = async () => (await sb.control.log('getShareRewardMsg')).map((e) => formOf(e.fields));
+const tab = (name: string) => topScreen().getByRole('tab', { name });
+// waitFor looks again on its interval, which the fake clock holds, or on a redraw: a request going out draws nothing.
+async function untilAsked(count: number) {
+  for (let i = 0; i < 100 && (await asked()).length < count; i++) await sleep(10);
+  expect(await asked()).toHaveLength(count);
+}
+
+const entry = (id: number, time: Json, status: Json, number = `${id}.00`): Json => ({
+  id,
+  start_time_text: '2026-12-26 10:00',
+  number,
+  unit: '元',
+  num_text: '分润金额',
+  time,
+  time_text: '剩余领取时间',
+  status,
+  btn_text: '领取',
+});
+const reply = (list: Json[]): Json => ({
+  get_money: { name: '累计已领取', value: '27.10', unit: '元' },
+  stay_money: { name: '待领取', value: '203.70', unit: '元' },
+  out_money: { name: '已失效', value: '52.20', unit: '元' },
+  title: '分润说明',
+  tag: '1.倒计时结束前领取',
+  list,
+});
+
+async function open(scripts: Record<string, Json>[] = []) {
+  for (const s of scripts) await sb.control.script(s as never);
+  await appHost(sb, { base: { name: 'Mine', text: '我的' } });
+  await act(async () => {
+    void pushShareBenefit();
+  });
+}
+
+describe('profit sharing', () => {
+  it('shows only its background until the first list, then the amounts, the note and the entries', async () => {
+    await open([{ endpoint: 'getShareRewardMsg', delayMs: 300 }]);
+    await waitFor(() => expect(routeNames()).toEqual(['Mine', 'ShareBenefit']));
+    expect(screen.queryByRole('heading', { name: '矩阵分润' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await screen.findByRole('heading', { name: '矩阵分润' });
+    expect(screen.getAllByTestId('amount-card').map((c) => c.querySelector('.amount-card-name')!.textContent)).toEqual(['累计已领取', '待领取', '已失效']);
+    expect(screen.getByText('分润说明：')).toBeInTheDocument();
+    expect(screen.getByText('分润领取列表')).toBeInTheDocument();
+    await waitFor(() => expect(entries()).toHaveLength(10));
+    expect(amounts()[0]).toBe('8.80元');
+    expect(await asked()).toEqual([{ page: '1', type: '0' }]);
+  });
+
+  it('colours each button by its status, compared as text', async () => {
+    await open([{ endpoint: 'getShareRewardMsg', data: reply([entry(1, 0, 0), entry(2, 0, '1'), entry(3, 0, '2'), entry(4, 0, '5')]) }]);
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    const colours = entries().map((e) => e.querySelector<HTMLElement>('.share-entry-button')!.style.background.toUpperCase());
+    expect(colours).toEqual(['#FE353D', '#FE353D7F', '#CCCCCC', '#FFFFFF']);
+  });
+
+  it('counts down each claimable entry with more than a second left, once a second, and nothing after the screen closed', async () => {
+    await open([{ endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 2, 0), entry(3, 3600, '1'), entry(4, 1, '0'), entry(5, '45', '0')]) }]);
+    await waitFor(() => expect(entries()).toHaveLength(5));
+    expect(clocks()).toEqual(['00:00:00', '00:00:00', '00:00:00', '00:00:00', '00:00:00']);
+    expect(vi.getTimerCount()).toBe(3);
+    await tick();
+    expect(clocks()).toEqual(['00:01:29', '00:00:01', '00:00:00', '00:00:00', '00:00:44']);
+    await tick();
+    expect(clocks()).toEqual(['00:01:28', '00:00:00', '00:00:00', '00:00:00', '00:00:43']);
+    expect(vi.getTimerCount()).toBe(2);
+    await tick();
+    expect(clocks()[1]).toBe('00:00:00');
+
+    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Mine']));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a load-more stops every countdown; its reply starts them again from the time each had left', async () => {
+    const footer = loadMoreFooter();
+    await open([
+      { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 3, '0')]) },
+      { endpoint: 'getShareRewardMsg', data: reply([entry(3, 10, '0')]), delayMs: 200 },
+    ]);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    await tick();
+    expect(clocks()).toEqual(['00:01:29', '00:00:02']);
+    footer.reach();
+    await untilAsked(2);
+    // Stopped while the next page is out.
+    expect(vi.getTimerCount()).toBe(0);
+    await tick();
+    expect(clocks()).toEqual(['00:01:29', '00:00:02']);
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    expect(clocks()).toEqual(['00:00:00', '00:00:00', '00:00:00']);
+    expect(vi.getTimerCount()).toBe(3);
+    await tick();
+    expect(clocks()).toEqual(['00:01:28', '00:00:01', '00:00:09']);
+    expect((await asked()).map((f) => f.page)).toEqual(['1', '2']);
+  });
+
+  it('a countdown stopped by a failed load stays stopped until the next list arrives', async () => {
+    const footer = loadMoreFooter();
+    await open([
+      { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0')]) },
+      { endpoint: 'getShareRewardMsg', code: 0, msg: '没有更多数据了' },
+    ]);
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    footer.reach();
+    await untilAsked(2);
+    await sleep(50);
+    await tick();
+    expect(clocks()).toEqual(['00:00:00']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tab asks for its page 1; the rows held stay until it answers, and a tab left before its reply never fills the list', async () => {
+    await open();
+    await waitFor(() => expect(entries()).toHaveLength(10));
+    await sb.control.script({ endpoint: 'getShareRewardMsg', delayMs: 400 });
+    await userEvent.click(tab('已领取'));
+    expect(tab('已领取')).toHaveAttribute('aria-selected', 'true');
+    expect(entries()).toHaveLength(10);
+    await userEvent.click(tab('已失效'));
+    await waitFor(() => expect(entries()).toHaveLength(5));
+    await sleep(500);
+    expect(entries()).toHaveLength(5);
+    expect(entries().every((e) => e.textContent!.includes('已失效'))).toBe(true);
+    expect(await asked()).toEqual([
+      { page: '1', type: '0' },
+      { page: '1', type: '1' },
+      { page: '1', type: '2' },
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('claims', () => {
+  it('a claim with data reloads page 1 and the entry leaves the list; a quick second tap sends nothing more', async () => {
+    await open();
+    await waitFor(() => expect(entries()).toHaveLength(10));
+    await sb.control.script({ endpoint: 'getShareReward', delayMs: 300 });
+    const button = within(entries()[0]).getByRole('button', { name: '领取' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(await screen.findByText('领取成功,8.80元已转入余额')).toBeInTheDocument();
+    await waitFor(() => expect(amounts()[0]).not.toBe('8.80元'));
+    expect(await sb.control.log('getShareReward')).toHaveLength(1);
+    expect((await asked()).at(-1)).toEqual({ page: '1', type: '0' });
+  });
+
+  it('a claim refused with "jump" opens the membership levels after its toast; any other refusal only toasts', async () => {
+    await open([{ endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 90, '0')]) }]);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    await sb.control.script({ endpoint: 'getShareReward', code: 0, msg: '该分润已失效', data: '' });
+    await userEvent.click(within(entries()[1]).getByRole('button'));
+    expect(await screen.findByText('该分润已失效')).toBeInTheDocument();
+    await sleep(100);
+    expect(routeNames()).toEqual(['Mine', 'ShareBenefit']);
+    expect(await asked()).toHaveLength(1);
+
+    await sb.control.script({ endpoint: 'getShareReward', code: 0, msg: '开通钻石会员后即可领取该分润', data: 'jump' });
+    await userEvent.click(within(entries()[0]).getByRole('button'));
+    expect(await screen.findByText('开通钻石会员后即可领取该分润')).toBeInTheDocument();
+    await waitFor(() => expect(routeNames()).toEqual(['Mine', 'ShareBenefit', 'LevelMembers']));
+    expect((await sb.control.log('getShareReward')).map((e) => formOf(e.fields))).toEqual([{ id: '2' }, { id: '1' }]);
+    act(() => navigatorKey.top!.pop());
+    expect(await asked()).toHaveLength(1);
+  });
+});
