@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PICTURE_PAGE } from './harness/harness_api';
-import { pay, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { pay, postedForms, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
 
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const forms = async (key: string) =>
-  (await control.log(key)).map((e) => {
-    const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
-    void [_t, _s, _k];
-    return rest;
-  });
+const forms = (key: string) => postedForms(control, key);
 
 async function openTipOffList(p: Page) {
   await p.goto(j.appUrl);

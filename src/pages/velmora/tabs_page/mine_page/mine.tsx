@@ -4,11 +4,24 @@ import { useLoad } from '../../../../component/loads';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { pushMineBalance, pushMineSet } from '../../../../navigator/screens';
+import { pushIntegralManage, pushMineBalance, pushMineIntegral, pushMineSet } from '../../../../navigator/screens';
 import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
 import './mine.css';
 
-/** The 我的 tab. For now it carries the settings icon and the balance column only. */
+/** One column of the assets row: value and unit, the name below. */
+function AssetColumn({ asset, label, onClick }: { asset: JsonMap; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="mine-asset" aria-label={label} onClick={onClick}>
+      <span className="mine-asset-value">
+        {shown(asset.value)}
+        {shown(asset.unit)}
+      </span>
+      <span className="mine-asset-name">{shown(asset.name)}</span>
+    </button>
+  );
+}
+
+/** The 我的 tab. For now it carries the settings icon, the balance and points columns and the points entry only. */
 export default function Mine() {
   const user = useUserModel();
   // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
@@ -43,13 +56,16 @@ export default function Mine() {
         }
       />
       <div className="page-body">
-        <button type="button" className="mine-asset" aria-label="余额" onClick={openBalance}>
-          <span className="mine-asset-value">
-            {shown(money.value)}
-            {shown(money.unit)}
-          </span>
-          <span className="mine-asset-name">{shown(money.name)}</span>
-        </button>
+        <div className="mine-assets">
+          <AssetColumn asset={money} label="余额" onClick={openBalance} />
+          <AssetColumn asset={asMap(mineInfo.kwz_money)} label="积分" onClick={() => void pushMineIntegral()} />
+        </div>
+        <div className="mine-entries">
+          <button type="button" className="mine-entry" onClick={() => void pushIntegralManage()}>
+            <img src="/assets/velmora/mine/integral_manage.png" alt="" />
+            积分管理
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -24,6 +24,11 @@ const amounts = () => entries().map((e) => e.querySelector('.share-entry-amount'
 const clocks = () => screen.queryAllByTestId('countdown').map((c) => c.textContent);
 const asked = async () => (await sb.control.log('getShareRewardMsg')).map((e) => formOf(e.fields));
 const tab = (name: string) => topScreen().getByRole('tab', { name });
+// waitFor looks again on its interval, which the fake clock holds, or on a redraw: a request going out draws nothing.
+async function untilAsked(count: number) {
+  for (let i = 0; i < 100 && (await asked()).length < count; i++) await sleep(10);
+  expect(await asked()).toHaveLength(count);
+}
 
 const entry = (id: number, time: Json, status: Json, number = `${id}.00`): Json => ({
   id,
@@ -103,7 +108,7 @@ describe('profit sharing', () => {
     await tick();
     expect(clocks()).toEqual(['00:01:29', '00:00:02']);
     footer.reach();
-    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    await untilAsked(2);
     // Stopped while the next page is out.
     expect(vi.getTimerCount()).toBe(0);
     await tick();
@@ -124,7 +129,7 @@ describe('profit sharing', () => {
     ]);
     await waitFor(() => expect(entries()).toHaveLength(1));
     footer.reach();
-    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    await untilAsked(2);
     await sleep(50);
     await tick();
     expect(clocks()).toEqual(['00:00:00']);
