@@ -43,14 +43,25 @@ export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</F
   );
 }
 
-export function ContentField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (text: string) => void }) {
+export interface ContentFieldProps {
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  /** The field's name; "详情描述" unless given. */
+  label?: string;
+  /** A fixed height of this many lines, scrolling beyond (the tip-off form's nine); unless given it grows with the text. */
+  lines?: number;
+}
+
+export function ContentField({ value, placeholder, onChange, label = '详情描述', lines }: ContentFieldProps) {
   return (
     <textarea
-      className="form-content"
-      aria-label="详情描述"
+      className={lines === undefined ? 'form-content' : 'form-content form-content-fixed'}
+      style={lines === undefined ? undefined : { height: `calc(${lines} * 0.2rem + 0.2rem)` }}
+      aria-label={label}
       value={value}
       placeholder={placeholder}
-      rows={3}
+      rows={lines ?? 3}
       onChange={(e) => onChange(e.target.value)}
     />
   );
@@ -70,23 +81,26 @@ export function PictureField({ pictures }: { pictures: PictureEntry[] }) {
 
 export interface ClassChipsProps {
   classes: readonly JsonMap[];
-  selected: number;
+  /** The selected chip's position; a list of positions where several may be chosen (the tip-off form). */
+  selected: number | readonly number[];
   onSelect: (position: number) => void;
   /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
   scroll?: boolean;
 }
 
-/** The classes as chips, five to a line unless `scroll`; the selected one filled. */
+/** The classes as chips, five to a line unless `scroll`; the selected ones filled. */
 export function ClassChips({ classes, selected, onSelect, scroll = false }: ClassChipsProps) {
+  const several = typeof selected !== 'number';
+  const isSelected = (i: number) => (typeof selected === 'number' ? i === selected : selected.includes(i));
   return (
-    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role="radiogroup" aria-label="选择分类">
+    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role={several ? 'group' : 'radiogroup'} aria-label="选择分类">
       {classes.map((c, i) => (
         <button
           key={i}
           type="button"
-          role="radio"
-          aria-checked={i === selected}
-          className={i === selected ? 'form-class form-class-selected' : 'form-class'}
+          role={several ? 'checkbox' : 'radio'}
+          aria-checked={isSelected(i)}
+          className={isSelected(i) ? 'form-class form-class-selected' : 'form-class'}
           onClick={() => onSelect(i)}
         >
           {shown(c.name)}

@@ -14,12 +14,15 @@ const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
 
 const LISTING_ID = 42;
+// Sheets whose purchase checks the owner: one of the demo member's listings of that kind.
+const OWN_LISTING: Partial<Record<PromotionPage, number>> = { TipOffManageTop: 902 };
+const listingOf = (page: PromotionPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */
-async function openFromList(open: (id: number) => Promise<void>, title: string) {
+async function openFromList(open: (id: number) => Promise<void>, title: string, id = LISTING_ID) {
   await feedHost(sb, <div>管理列表</div>, 'Manage');
   const list = { reloads: 0 };
-  void open(LISTING_ID).then(() => list.reloads++);
+  void open(id).then(() => list.reloads++);
   await screen.findByText(title);
   await waitFor(() => expect(topScreen().getAllByRole('radio').length).toBeGreaterThan(0));
   return list;
@@ -65,7 +68,7 @@ describe('promotion sheet variants', () => {
   it.each(VARIANTS)(
     '%s loads its packages, pays with its purchase kind and posts its fields in order',
     async (page, open, title, serveType, kind, path, idKey, firstPrice, firstServeId) => {
-      const list = await openFromList(open, title);
+      const list = await openFromList(open, title, listingOf(page));
       expect(routeNames()).toEqual(['AppInit', 'Manage', page]);
       const [load] = await sb.control.log('getServeList');
       expect(formOf(load.fields)).toEqual({ type: String(serveType), is_show: '0' });
@@ -79,7 +82,7 @@ describe('promotion sheet variants', () => {
       const purchases = (await sb.control.log()).filter((e) => e.path === path);
       expect(purchases).toHaveLength(1);
       expect(Object.entries(formOf(purchases[0].fields))).toEqual([
-        [idKey, String(LISTING_ID)],
+        [idKey, String(listingOf(page))],
         ['serve_id', String(firstServeId)],
         ['pay_type', '2'],
       ]);
