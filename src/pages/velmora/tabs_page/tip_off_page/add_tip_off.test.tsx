@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
 import { useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
-import { addPicture, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
+import { addPicture, launchTime, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -39,24 +39,6 @@ async function open(settled = true) {
 async function publishWith(payName = '余额支付') {
   await userEvent.click(button());
   await payWith(payName);
-}
-
-/** The date sheet and its wheel's columns. */
-const sheetRoute = () => document.querySelector<HTMLElement>('[data-route="LaunchTimeSheet"]')!;
-const sheet = () => within(sheetRoute());
-async function openSheet() {
-  await userEvent.click(timeBox());
-  await waitFor(() => expect(routeNames()).toContain('LaunchTimeSheet'));
-}
-const COLUMNS = ['day', 'period', 'hour', 'minute'] as const;
-const column = (c: (typeof COLUMNS)[number]) => within(sheetRoute().querySelectorAll<HTMLElement>('.adm-picker-view-column')[COLUMNS.indexOf(c)]);
-/** What the wheel stands at, column by column. */
-const wheel = () => COLUMNS.map((c) => column(c).getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label')!.replace('当前选择的是：', ''));
-/** Turns a column one step on; the step buttons are for assistive technology, present but no pointer targets. */
-const turn = (c: (typeof COLUMNS)[number]) => fireEvent.click(column(c).getByLabelText(/^选择下一项：/));
-async function closeSheet(caption: '取消' | '确认') {
-  await userEvent.click(sheet().getByRole('button', { name: caption }));
-  await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
 }
 
 describe('publishing form: start and total', () => {
@@ -104,9 +86,9 @@ describe('publishing', () => {
     await addPicture(picture('one'), group('添加应用图片'));
     await addPicture(picture('second'), group('添加应用图片'));
     await typeIn('项目名称', '新平台首发');
-    await openSheet();
-    turn('minute');
-    await closeSheet('确认');
+    await launchTime.open(timeBox());
+    launchTime.turn('minute');
+    await launchTime.close('确认');
     const upTime = timeBox().textContent!;
     expect(upTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     await typeIn('下载地址', 'https://example.com/app.apk');
@@ -248,30 +230,30 @@ describe('launch time', () => {
     expect(timeBox()).toHaveTextContent('请选择时间');
 
     vi.setSystemTime(new Date(2026, 0, 8, 15, 5, 59, 456));
-    await openSheet();
-    expect(wheel()).toEqual(['今天', '下午', '3', '05']);
-    await closeSheet('确认');
+    await launchTime.open(timeBox());
+    expect(launchTime.wheel()).toEqual(['今天', '下午', '3', '05']);
+    await launchTime.close('确认');
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
 
-    await openSheet();
-    turn('minute');
-    await waitFor(() => expect(wheel()).toEqual(['今天', '下午', '3', '06']));
-    await closeSheet('取消');
+    await launchTime.open(timeBox());
+    launchTime.turn('minute');
+    await waitFor(() => expect(launchTime.wheel()).toEqual(['今天', '下午', '3', '06']));
+    await launchTime.close('取消');
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
 
     vi.setSystemTime(new Date(2026, 1, 2, 8, 30, 0, 0));
-    await openSheet();
-    expect(wheel()).toEqual(['今天', '上午', '8', '30']);
-    await closeSheet('确认');
+    await launchTime.open(timeBox());
+    expect(launchTime.wheel()).toEqual(['今天', '上午', '8', '30']);
+    await launchTime.close('确认');
     // The turn before "取消", seconds 0.
     expect(timeBox()).toHaveTextContent(/^2026-01-08 15:06:00$/);
   });
 
   it('a tap above the sheet closes it and changes nothing', async () => {
     await open();
-    await openSheet();
-    turn('minute');
-    await userEvent.click(sheetRoute());
+    await launchTime.open(timeBox());
+    launchTime.turn('minute');
+    await userEvent.click(launchTime.route());
     await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
     expect(timeBox()).toHaveTextContent('请选择时间');
     expect(topScreen().getByRole('heading', { name: '发布线报' })).toBeInTheDocument();
