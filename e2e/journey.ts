@@ -56,6 +56,15 @@ export function useJourney({ loggedIn = false }: { loggedIn?: boolean } = {}): J
   };
 }
 
+/** The fields of every request to an endpoint so far, without the signature. */
+export async function postedForms(control: SandboxControl, key: string): Promise<Record<string, unknown>[]> {
+  return (await control.log(key)).map((e) => {
+    const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
+    void [_t, _s, _k];
+    return rest;
+  });
+}
+
 export const topRoute = (p: Page) => p.locator('.route').last();
 export const routeNames = (p: Page) => p.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 export const storedToken = (p: Page) => p.evaluate(() => window.localStorage.getItem('CapacitorStorage.token'));

@@ -50,10 +50,10 @@ describe('the mine tab in Chromium', () => {
     await page.getByText('复制成功').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TW8001');
 
-    const entries: [string | RegExp, string][] = [
+    const entries: [string, string][] = [
       ['会员等级', 'LevelMembers'],
-      [/余额$/, 'MineBalance'],
-      [/^2400/, 'MineIntegral'],
+      ['余额', 'MineBalance'],
+      ['积分', 'MineIntegral'],
       ['立即领取', 'ShareBenefit'],
       ['文章管理', 'IndexManage'],
       ['人脉管理', 'ContactsManage'],
@@ -71,13 +71,13 @@ describe('the mine tab in Chromium', () => {
       ['平台介绍', 'MyWebView'],
     ];
     for (const [name, screen] of entries) {
-      await mine(page).getByRole('button', { name, exact: typeof name === 'string' }).click();
-      await expect.poll(() => topName(page), { message: String(name) }).toBe(screen);
+      await mine(page).getByRole('button', { name, exact: true }).click();
+      await expect.poll(() => topName(page), { message: name }).toBe(screen);
       await sleep(300);
       await control.clearLog();
       await back(page);
       await sleep(300);
-      expect([String(name), await infoAsked()]).toEqual([String(name), 0]);
+      expect([name, await infoAsked()]).toEqual([name, 0]);
     }
 
     await mine(page).getByRole('button', { name: '设置' }).click();

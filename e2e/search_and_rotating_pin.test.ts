@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { openWithToken, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { openWithToken, pay, postedForms, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const forms = async (key: string) => (await control.log(key)).map((e) => {
-  const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
-  void [_t, _s, _k];
-  return rest;
-});
+const forms = (key: string) => postedForms(control, key);
 // A short list shows its footer at once, which then asks for the next page: only page 1 is the search itself.
 const firstPages = async (key: string) => (await forms(key)).filter((f) => f.page === '1');
 

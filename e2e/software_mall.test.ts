@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWithToken, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { openWithToken, postedForms, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
-const forms = async (key: string) =>
-  (await control.log(key)).map((e) => {
-    const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = e.fields;
-    void [_t, _s, _k];
-    return rest;
-  });
+const forms = (key: string) => postedForms(control, key);
 const back = (p: Page) => topRoute(p).getByRole('button', { name: '返回' }).click();
 
 describe('software mall in Chromium', () => {

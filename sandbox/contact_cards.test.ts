@@ -144,6 +144,8 @@ describe('discount cards', () => {
     expect(await points()).toBe('2400');
     expect((await call(s.url, 'buyDiscount', { discount_id: '2' }, s.token)).body).toMatchObject({ code: 1, msg: '兑换成功' });
     expect(await points()).toBe('2200');
+    const log = await call(s.url, 'getUserAssetLog', { id: '2', type: '2', page: '1' }, s.token);
+    expect(log.body.data.list[0]).toMatchObject({ tag: '兑换折扣卡', number: '-200' });
   });
 
   it.each([

@@ -1,16 +1,10 @@
 // The discount cards that points buy, and what each member holds.
 import type { Member } from './store';
+import { assetUnits, type WalletData } from './wallet';
 
 type Obj = Record<string, unknown>;
 
 export type Exchange = { ok: true } | { ok: false; msg: string };
-
-/** A member's points as a whole number; the info carries them as text in "kwz_money"."value". */
-function pointsOf(member: Member): number {
-  const asset = member.kwz_money as Obj | undefined;
-  const n = Number(asset?.value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export class Discounts {
   /** "id", "name", "tag", "price" (in points), "unit". */
@@ -18,7 +12,10 @@ export class Discounts {
   /** Member id → card id → how many held. */
   private held = new Map<number, Map<number, number>>();
 
-  constructor(private readonly fixture: (name: string) => unknown) {}
+  constructor(
+    private readonly wallet: WalletData,
+    private readonly fixture: (name: string) => unknown,
+  ) {}
 
   reset(): void {
     const f = this.fixture('discounts.json');
@@ -32,9 +29,8 @@ export class Discounts {
     const card = this.cards.find((c) => c.id === id);
     if (!card) return { ok: false, msg: '请选择折扣卡' };
     const price = Number(card.price);
-    const points = pointsOf(member);
-    if (points < price) return { ok: false, msg: '积分不足' };
-    member.kwz_money = { ...(member.kwz_money as Obj), value: String(points - price) };
+    if (assetUnits(member, 'kwz_money') < price) return { ok: false, msg: '积分不足' };
+    this.wallet.move(member, 'kwz_money', -price, '兑换折扣卡');
     const mine = this.held.get(member.id) ?? new Map<number, number>();
     mine.set(card.id as number, (mine.get(card.id as number) ?? 0) + 1);
     this.held.set(member.id, mine);

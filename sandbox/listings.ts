@@ -1,5 +1,5 @@
-// Listings whose kinds keep no store of their own yet (contact cards, points
-// sell orders), as the search reads them, and the keyword search over any list.
+// Listings whose kinds keep no store of their own yet (contact cards), as the
+// search reads them, and the keyword search over any list.
 
 type Obj = Record<string, unknown>;
 
@@ -30,7 +30,6 @@ export function pageOf<T>(rows: readonly T[], page: number, size = SEARCH_PAGE_S
 
 export class ListingData {
   contacts: Obj[] = [];
-  sellOrders: Obj[] = [];
 
   constructor(private readonly fixture: (name: string) => unknown) {}
 
@@ -38,14 +37,9 @@ export class ListingData {
     const f = this.fixture('listings.json');
     if (!isObj(f)) throw new Error('malformed sandbox fixture listings.json');
     this.contacts = rowsOf(f, 'contacts');
-    this.sellOrders = rowsOf(f, 'sell_orders');
   }
 
   searchContacts(keywords: string): Obj[] {
     return this.contacts.filter((c) => matches(keywords, [c.name, c.description]));
-  }
-
-  searchSellOrders(keywords: string): Obj[] {
-    return this.sellOrders.filter((s) => matches(keywords, [s.nickname, s.integral_text]));
   }
 }

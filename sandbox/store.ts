@@ -9,6 +9,7 @@ import { ListingData } from './listings';
 import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
 import { RoundData } from './rounds';
+import { SellOrderData } from './sell_orders';
 import { TipOffData } from './tipoffs';
 import { SeekProjects } from './seek_projects';
 import { WalletData } from './wallet';
@@ -77,7 +78,7 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards and points sell orders, as the search lists them. */
+  /** Contact cards, as the search lists them. */
   readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
@@ -85,12 +86,14 @@ export class Store {
   readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Project-seeking requests, their classes and who bought each reveal. */
   readonly seekProjects = new SeekProjects((name) => expandBase(readFixture(name), this.baseUrl));
-  /** Asset logs and withdrawal accounts. */
+  /** The members' asset moves and their logs, withdrawal accounts and the official points packages. */
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** The points market's sell orders. */
+  readonly sellOrders = new SellOrderData((name) => expandBase(readFixture(name), this.baseUrl), (id) => this.memberById(id));
   /** The contact cards' classes, publishing options and owners. */
   readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
   /** The discount cards that points buy. */
-  readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly discounts = new Discounts(this.wallet, (name) => expandBase(readFixture(name), this.baseUrl));
   /** The software mall's classes and entries. */
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Who may set the banner price, the profit-sharing message, and bought banners. */
@@ -129,6 +132,7 @@ export class Store {
     this.tipOffs.reset(this.members);
     this.seekProjects.reset(this.members);
     this.wallet.reset();
+    this.sellOrders.reset();
     this.contactCards.reset(this.members);
     this.discounts.reset();
     this.software.reset();

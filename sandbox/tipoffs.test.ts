@@ -75,3 +75,114 @@ describe('recommended places', () => {
     expect(r.status).toBe(401);
   });
 });
+
+/** A tip-off as the publishing form posts it; `patch` changes fields. */
+const published = (patch: Record<string, string> = {}) => ({
+  class_ids: '3,1',
+  logo: `${s.url}/fixtures/images/avatar.png`,
+  name: '新平台首发',
+  up_time: '2026-01-08 15:06:00',
+  down_url: '',
+  firm_name: '首发科技',
+  firm_job: '市场总监',
+  is_team: '1',
+  is_nom: '0',
+  is_assist: '1',
+  content: '注册就送',
+  pic_images: `${s.url}/fixtures/images/project1.png,${s.url}/fixtures/images/project2.png`,
+  qq: '',
+  wechat: 'shoufa01',
+  qq_group: '',
+  pay_type: '2',
+  serve_id: '0',
+  ...patch,
+});
+const ownIds = async () => ids((await call(s.url, 'getMyTipOffList', { page: '1' }, s.token)).body.data);
+
+describe('publishing and editing', () => {
+  it.each([
+    ['without a package', '0', 'F'],
+    ['with a pin package', '10202', 'T'],
+  ])('a tip-off published %s heads the own list, and its details answer what was sent', async (_name, serveId, pinned) => {
+    const r = await call(s.url, 'createTipOff', published({ serve_id: serveId }), s.token);
+    expect(r.body).toMatchObject({ code: 1, msg: '发布成功', data: '' });
+    const [own] = (await call(s.url, 'getMyTipOffList', { page: '1' }, s.token)).body.data;
+    expect(own).toMatchObject({ name: '新平台首发', is_top: pinned, class_text: '手机赚钱、阅读资讯', pic_images: `${s.url}/fixtures/images/project1.png` });
+    const d = (await call(s.url, 'getTipOffDetail', { tipoffs_id: String(own.id) }, s.token)).body.data;
+    expect(d).toMatchObject({
+      class_ids: '3,1',
+      time: { value: '2026-01-08 15:06:00' },
+      is_team: '1',
+      is_nom: '0',
+      is_assist: '1',
+      pic_album: [`${s.url}/fixtures/images/project1.png`, `${s.url}/fixtures/images/project2.png`],
+      qq: { is_show: '0', value: '' },
+      wechat: { is_show: '1', value: 'shoufa01' },
+      down: { is_show: '0', value: '' },
+    });
+    const publicFirst = ids((await call(s.url, 'getTipOffList', { page: '1' }, s.token)).body.data).indexOf(own.id);
+    expect(publicFirst).toBe(pinned === 'T' ? 0 : 2);
+  });
+
+  it('paid with Alipay, the publication answers an order string', async () => {
+    const r = await call(s.url, 'createTipOff', published({ pay_type: '1' }), s.token);
+    expect(r.body.data).toMatch(new RegExp(`^${STAND_IN_ORDER_PREFIX}9000:`));
+  });
+
+  it.each([
+    ['no class', { class_ids: '' }, '请选择线报分类'],
+    ['a class that does not exist', { class_ids: '1,9' }, '请选择线报分类'],
+    ['no name', { name: '' }, '请填写项目名称'],
+    ['an unconfirmed launch time', { up_time: '请选择时间' }, '请选择上线时间'],
+    ['a seven-character position', { firm_job: '市场部总监助理' }, '公司职务最多6个字'],
+    ['no contact channel', { wechat: '' }, '请至少填写一个联系方式'],
+    ['a picture that is no address', { pic_images: 'javascript:alert(1)' }, '图片格式错误'],
+    ['two logos', { logo: `${s.url}/a.png,${s.url}/b.png` }, '图片格式错误'],
+    ['a mark other than 0 or 1', { is_nom: '2' }, '参数错误'],
+    ['a package of another serve type', { serve_id: '10401' }, '请选择置顶套餐'],
+    ['a pay type the purchase kind lacks', { pay_type: '7' }, '请选择支付方式'],
+  ])('a publication with %s is refused and stores nothing', async (_name, patch, msg) => {
+    const before = await ownIds();
+    const r = await call(s.url, 'createTipOff', published(patch), s.token);
+    expect(r.body).toMatchObject({ code: 0, msg });
+    expect(await ownIds()).toEqual(before);
+  });
+
+  it('the editor changes the own tip-off and keeps its pin; anyone else\'s is refused', async () => {
+    const r = await call(s.url, 'editOffList', { tipoffs_id: '902', ...published({ name: '改过的名字', up_time: '2026-01-10 20:15:00.000' }) }, s.token);
+    expect(r.body).toMatchObject({ code: 1, msg: '修改成功' });
+    const d = (await call(s.url, 'getTipOffDetail', { tipoffs_id: '902' }, s.token)).body.data;
+    expect(d).toMatchObject({ name: '改过的名字', time: { value: '2026-01-10 20:15:00.000' }, class_ids: '3,1' });
+    expect((await call(s.url, 'getMyTipOffList', { page: '1' }, s.token)).body.data[0]).toMatchObject({ id: 902, is_top: 'T' });
+    const other = await call(s.url, 'editOffList', { tipoffs_id: '901', ...published() }, s.token);
+    expect(other.body).toMatchObject({ code: 0, msg: '线报不存在' });
+  });
+});
+
+describe('row actions', () => {
+  it('a refresh moves the own tip-off to the top; a deletion takes it out of the lists and the grid', async () => {
+    await call(s.url, 'shuaTipOff', { tipoffs_id: '910' }, s.token);
+    expect((await ownIds())[0]).toBe(910);
+    // 901 is recommended but not the demo member's; 904 becomes recommended first.
+    await call(s.url, 'tuiTipOff', { tipoffs_id: '904', serve_id: '10401', pay_type: '2' }, s.token);
+    const r = await call(s.url, 'deleteTipOff', { tipoffs_id: '904' }, s.token);
+    expect(r.body).toMatchObject({ code: 1, msg: '删除成功' });
+    expect(await ownIds()).not.toContain(904);
+    expect(await tiles()).toEqual([901, 905, 903, 908]);
+    expect((await call(s.url, 'getTipOffDetail', { tipoffs_id: '904' }, s.token)).body.msg).toBe('线报不存在');
+  });
+
+  it('a pin marks the own tip-off', async () => {
+    const r = await call(s.url, 'topTipOff', { tipoffs_id: '904', serve_id: '10201', pay_type: '2' }, s.token);
+    expect(r.body).toMatchObject({ code: 1, msg: '购买成功' });
+    expect((await call(s.url, 'getMyTipOffList', { page: '1' }, s.token)).body.data.find((t: { id: number }) => t.id === 904)).toMatchObject({ is_top: 'T' });
+  });
+
+  it.each(['deleteTipOff', 'shuaTipOff', 'topTipOff'])("%s refuses another member's tip-off and changes nothing", async (endpoint) => {
+    const r = await call(s.url, endpoint, { tipoffs_id: '901', serve_id: '10201', pay_type: '2' }, s.token);
+    expect(r.body).toMatchObject({ code: 0, msg: '线报不存在' });
+    const d = (await call(s.url, 'getTipOffDetail', { tipoffs_id: '901' }, s.token)).body;
+    expect(d.code).toBe(1);
+    expect(ids((await call(s.url, 'getTipOffList', { page: '1' }, s.token)).body.data).slice(0, 2)).toEqual([902, 905]);
+  });
+});

@@ -77,6 +77,28 @@ function checkTipOff(v: unknown, members: readonly Member[]): TipOff {
   };
 }
 
+/** A tip-off as the publishing and editing forms post it, checked. */
+export interface TipOffInput {
+  class_ids: string;
+  logo: string;
+  name: string;
+  up_time: string;
+  down_url: string;
+  firm_name: string;
+  firm_job: string;
+  is_team: string;
+  is_nom: string;
+  is_assist: string;
+  content: string;
+  pictures: string[];
+  qq: string;
+  wechat: string;
+  qq_group: string;
+}
+
+/** A channel is offered when the publisher gave it a value. */
+const given = (value: string): Channel => ({ is_show: value === '' ? '0' : '1', value });
+
 /** The captions of the contact channels, as the details name them. */
 const CHANNEL_NAMES = { qq: 'QQ', wechat: '微信', qq_group: 'QQ群' } as const;
 
@@ -110,6 +132,48 @@ export class TipOffData {
   owned(member: Member, id: number | null): TipOff | undefined {
     const t = this.byId(id);
     return t && t.member_id === member.id ? t : undefined;
+  }
+
+  hasClass(id: number): boolean {
+    return this.classes.some((c) => c.id === id);
+  }
+
+  /** A new tip-off of the member, newest first; a pin package bought with it pins it. */
+  create(member: Member, input: TipOffInput, pinned: boolean): TipOff {
+    const t: TipOff = {
+      id: this.tipOffs.reduce((max, x) => Math.max(max, x.id), 0) + 1,
+      member_id: member.id,
+      hits: 0,
+      is_top: pinned ? 'T' : 'F',
+      is_shua: 'F',
+      ...this.stored(input),
+    };
+    this.tipOffs.unshift(t);
+    return t;
+  }
+
+  /** What the editor sent replaces the tip-off's texts, marks and pictures; pins and views stay. */
+  edit(t: TipOff, input: TipOffInput): void {
+    Object.assign(t, this.stored(input));
+  }
+
+  remove(t: TipOff): void {
+    this.tipOffs = this.tipOffs.filter((x) => x !== t);
+    this.recommended = this.recommended.filter((id) => id !== t.id);
+  }
+
+  /** A one-off refresh: the tip-off moves to the top of the stored order. */
+  refresh(t: TipOff): void {
+    this.tipOffs = [t, ...this.tipOffs.filter((x) => x !== t)];
+  }
+
+  pin(t: TipOff): void {
+    t.is_top = 'T';
+  }
+
+  private stored(input: TipOffInput): Omit<TipOff, 'id' | 'member_id' | 'hits' | 'is_top' | 'is_shua'> {
+    const { pictures, down_url, qq, wechat, qq_group, ...rest } = input;
+    return { ...rest, pic_album: [...pictures], qq: given(qq), wechat: given(wechat), qq_group: given(qq_group), down: given(down_url) };
   }
 
   /** Pinned tip-offs first, then the stored order. */

@@ -50,7 +50,7 @@ describe('balance recharge', () => {
     ['three decimals', { recharge_money: '1.005' }, '请输入正确的充值金额'],
     ['more than 50000', { recharge_money: '50000.01' }, '请输入正确的充值金额'],
     ['the balance as pay type', { pay_type: '2' }, '请选择支付方式'],
-    ['a package recharge', { type: '0' }, '充值类型错误'],
+    ['another recharge type', { type: '2' }, '充值类型错误'],
   ])('%s is refused and nothing is credited', async (_name, fields, msg) => {
     const r = await call(s.url, 'rechargeAsset', { type: '1', recharge_money: '10', pay_type: '1', ...fields }, s.token);
     expect(r.body).toMatchObject({ code: 0, msg });

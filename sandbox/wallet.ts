@@ -1,7 +1,7 @@
 // The members' wallets: the movements of each asset, the Alipay account that
-// withdrawals go to, and the amounts credited and debited. The amounts
-// themselves live in the member records ("money", "push_money" ...), as the
-// member's info shows them.
+// withdrawals go to, the official points packages, and the amounts credited
+// and debited. The amounts themselves live in the member records ("money",
+// "kwz_money" ...), as the member's info shows them; every move is logged.
 import type { Member } from './store';
 
 type Obj = Record<string, unknown>;
@@ -12,6 +12,9 @@ export const ASSET_LOG_PAGE_SIZE = 10;
 /** The asset keys of a member record, each an amount map with an "id". */
 export const ASSET_KEYS = ['money', 'kwz_money', 'push_money', 'total_get_money'] as const;
 export type AssetKey = (typeof ASSET_KEYS)[number];
+
+/** The smallest unit of each asset: cents of 元, whole points. */
+const UNITS_PER_AMOUNT: Record<AssetKey, number> = { money: 100, kwz_money: 1, push_money: 100, total_get_money: 100 };
 
 /** 1: income, 2: expense. */
 export type LogType = 1 | 2;
@@ -43,10 +46,20 @@ export function amountCents(text: string | undefined): number | null {
   return cents > 0 ? cents : null;
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2);
-
 function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** An asset's amount in its smallest unit (cents, points); 0 when the record holds no readable amount. */
+export function assetUnits(member: Member, key: AssetKey): number {
+  const value = Number((isObj(member[key]) ? member[key] : {}).value);
+  return Number.isFinite(value) ? Math.round(value * UNITS_PER_AMOUNT[key]) : 0;
+}
+
+// Points whole, 元 with two decimals.
+function amountText(units: number, key: AssetKey): string {
+  const scale = UNITS_PER_AMOUNT[key];
+  return scale === 1 ? String(units) : (units / scale).toFixed(2);
 }
 
 function clock(now: Date): string {
@@ -57,6 +70,8 @@ function clock(now: Date): string {
 export class WalletData {
   /** The receiving-account kind every account has: Alipay, with its icon and label. */
   accountKind: Obj = {};
+  /** The official points packages: "id", the texts of the tile, "discount_price" in 元 and the "integral" credited. */
+  pointsPackages: Obj[] = [];
   /** Rows by `${member}:${asset}`, newest first. */
   private readonly logs = new Map<string, LogRow[]>();
   private readonly accounts = new Map<number, WithdrawAccount>();
@@ -68,6 +83,9 @@ export class WalletData {
     const f = this.fixture('wallet.json');
     if (!isObj(f) || !isObj(f.account_kind) || !Array.isArray(f.logs)) throw new Error('malformed sandbox fixture wallet.json');
     this.accountKind = f.account_kind;
+    const packages = this.fixture('recharge_packages.json');
+    if (!Array.isArray(packages) || !packages.every(isObj)) throw new Error('malformed sandbox fixture recharge_packages.json');
+    this.pointsPackages = packages;
     this.logs.clear();
     this.accounts.clear();
     this.nextId = 1;
@@ -85,11 +103,6 @@ export class WalletData {
     return ASSET_KEYS.find((k) => isObj(member[k]) && Number((member[k] as Obj).id) === assetId) ?? null;
   }
 
-  /** An asset's amount in cents. */
-  cents(member: Member, key: AssetKey): number {
-    return Math.round(Number((member[key] as Obj).value) * 100) || 0;
-  }
-
   /** One page of the asset's movements in one direction; null past the last page (page 1 always answers). */
   logPage(member: Member, assetId: number, type: LogType, page: number): Obj[] | null {
     const rows = this.rowsOf(member.id, assetId).filter((r) => r.type === type);
@@ -98,12 +111,16 @@ export class WalletData {
     return slice.map(({ id, tag, createtime, number }) => ({ id, tag, createtime, number }));
   }
 
-  /** Adds `cents` (negative to debit) to the asset and logs the movement under `tag`. */
-  move(member: Member, key: AssetKey, cents: number, tag: string, now = new Date()): void {
+  /**
+   * Adds `units` (cents or points, negative to debit) to the asset and logs the
+   * movement under `tag`. The caller has checked that a debit is covered.
+   */
+  move(member: Member, key: AssetKey, units: number, tag: string, now = new Date()): void {
+    if (units === 0) return;
     const asset = member[key] as Obj;
-    asset.value = yuan(this.cents(member, key) + cents);
-    const number = `${cents < 0 ? '-' : '+'}${yuan(Math.abs(cents))}`;
-    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: cents < 0 ? 2 : 1, tag, createtime: clock(now), number });
+    asset.value = amountText(assetUnits(member, key) + units, key);
+    const number = `${units < 0 ? '-' : '+'}${amountText(Math.abs(units), key)}`;
+    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: units < 0 ? 2 : 1, tag, createtime: clock(now), number });
   }
 
   account(member: Member): WithdrawAccount | undefined {

@@ -1,5 +1,5 @@
 // The app's frame for screen tests: the shared models and the navigator over a real sandbox.
-import { act, render, within } from '@testing-library/react';
+import { act, getConfig, render, within } from '@testing-library/react';
 import type { SandboxHandle } from './sandbox';
 import { AppModel } from '../src/model/app';
 import { AppModelContext, UserModelContext } from '../src/model/hooks';
@@ -10,6 +10,28 @@ import { localStorage } from '../src/tools/local_storage';
 
 export const routeNames = () => navigatorKey.routes.map((r) => r.name);
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Retries an assertion until it holds. Unlike waitFor it polls with setTimeout:
+ * a test that fakes setInterval for a countdown also fakes waitFor's polling,
+ * which then only looks again when the page changes, never for the sandbox's log.
+ * Unlike vi.waitFor it leaves the fake clock where it is.
+ */
+export function eventually(assertion: () => unknown, timeout = 3000): Promise<void> {
+  // Outside act, like waitFor: screen updates land as they come, none is held in a failed act scope.
+  return getConfig().asyncWrapper(async () => {
+    const end = Date.now() + timeout;
+    for (;;) {
+      try {
+        await assertion();
+        return;
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await sleep(20);
+      }
+    }
+  });
+}
 
 export interface AppHostOptions {
   /** The member to log in as; the demo member unless given. */

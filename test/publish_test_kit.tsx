@@ -1,9 +1,9 @@
 // Shared steps of the project form tests.
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { setRecompressor } from '../src/net/upload';
-import { topScreen } from './app_host';
+import { routeNames, topScreen } from './app_host';
 
 /** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
 export function standInRecompressor(): void {
@@ -43,3 +43,26 @@ export async function payWith(payName: string): Promise<void> {
   await userEvent.click(topScreen().getByRole('radio', { name: payName }));
   await userEvent.click(topScreen().getByRole('button', { name: '确定' }));
 }
+
+// The tip-off forms' date sheet and its wheel.
+const launchTimeRoute = () => document.querySelector<HTMLElement>('[data-route="LaunchTimeSheet"]')!;
+const WHEEL_COLUMNS = ['day', 'period', 'hour', 'minute'] as const;
+export type WheelColumn = (typeof WHEEL_COLUMNS)[number];
+const wheelColumn = (c: WheelColumn) => within(launchTimeRoute().querySelectorAll<HTMLElement>('.adm-picker-view-column')[WHEEL_COLUMNS.indexOf(c)]);
+
+export const launchTime = {
+  route: launchTimeRoute,
+  /** Taps the form's launch-time box and waits for the sheet. */
+  async open(box: HTMLElement): Promise<void> {
+    await userEvent.click(box);
+    await waitFor(() => expect(routeNames()).toContain('LaunchTimeSheet'));
+  },
+  /** What the wheel stands at, column by column: ["今天", "下午", "3", "05"]. */
+  wheel: (): string[] => WHEEL_COLUMNS.map((c) => wheelColumn(c).getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label')!.replace('当前选择的是：', '')),
+  /** Turns a column one step on; the step buttons are for assistive technology, present but no pointer targets. */
+  turn: (c: WheelColumn): void => void fireEvent.click(wheelColumn(c).getByLabelText(/^选择下一项：/)),
+  async close(caption: '取消' | '确认'): Promise<void> {
+    await userEvent.click(within(launchTimeRoute()).getByRole('button', { name: caption }));
+    await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
+  },
+};

@@ -1,12 +1,12 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { fail, formRoute, ok, type ApiCall, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { sandboxOrder } from '../orders';
-import { payTypeAllowed } from '../promotion';
+import { payTypeAllowed, purchased } from '../promotion';
 import type { Member, Store } from '../store';
-import { amountCents, type AssetKey } from '../wallet';
+import { amountCents, assetUnits, type AssetKey } from '../wallet';
 
 const PURCHASE_KINDS = 23;
 const BALANCE_RECHARGE = 12;
+const POINTS_PACKAGE = 13;
 /** The most one recharge may bring, in cents. */
 const MAX_RECHARGE_CENTS = 50_000_00;
 /** The assets a member can withdraw to Alipay: the balance, typed freely, and the recruitment rewards, by fixed amounts. */
@@ -26,6 +26,36 @@ export function heldPicture(store: Store, base: string, address: string): boolea
   return upload ? store.uploads.has(upload[1]) : /^\/fixtures\/images\/[\w-]+\.png$/.test(path);
 }
 
+// The stand-in pays every order the sandbox issues, so an Alipay recharge is
+// credited as soon as it is ordered, as Alipay's payment notice would credit it.
+
+/** "type" "1": the balance, by an amount typed freely ("recharge_money"). */
+function rechargeBalance({ fields, member, ctx }: ApiCall): ApiResult {
+  const money = fields.recharge_money ?? '';
+  if (money === '') return fail('请输入充值金额');
+  const cents = amountCents(money);
+  if (cents === null || cents > MAX_RECHARGE_CENTS) return fail('请输入正确的充值金额');
+  const payType = fields.pay_type ?? '';
+  if (!payTypeAllowed(ctx, BALANCE_RECHARGE, payType)) return fail('请选择支付方式');
+  ctx.store.wallet.move(member!, 'money', cents, '余额充值');
+  return purchased(payType, '充值成功');
+}
+
+/** "type" "0": an official points package ("id"), through Alipay or settled from the balance. */
+function rechargePoints({ fields, member, ctx }: ApiCall): ApiResult {
+  const wallet = ctx.store.wallet;
+  const id = positiveInt(fields.id);
+  const pkg = wallet.pointsPackages.find((p) => p.id === id);
+  const price = pkg ? amountCents(String(pkg.discount_price)) : null;
+  if (!pkg || price === null) return fail('请选择充值套餐');
+  const payType = fields.pay_type ?? '';
+  if (!payTypeAllowed(ctx, POINTS_PACKAGE, payType)) return fail('请选择支付方式');
+  if (payType !== '1' && assetUnits(member!, 'money') < price) return fail('余额不足');
+  if (payType !== '1') wallet.move(member!, 'money', -price, '购买积分套餐');
+  wallet.move(member!, 'kwz_money', Number(pkg.integral), '购买积分套餐');
+  return purchased(payType, '充值成功');
+}
+
 export const assetRoutes: ApiRoute[] = [
   // The pay types allowed for one purchase kind ("type", 0 to 22).
   formRoute('getPayTypeList', { login: true }, ({ fields, ctx }) => {
@@ -41,19 +71,14 @@ export const assetRoutes: ApiRoute[] = [
   // Which invitation pop-up applies ("type" 0 or 1), with what the pop-ups show.
   formRoute('getRedMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.feed.redMsg))),
 
-  // A balance recharge by amount ("type" "1"). Alipay gets an order string; the
-  // stand-in pays every order the sandbox issues, so the balance is credited
-  // as Alipay's payment notice would credit it. Other pay types settle at once.
-  formRoute('rechargeAsset', { login: true }, ({ fields, member, ctx }) => {
-    if (fields.type !== '1') return fail('充值类型错误');
-    const money = fields.recharge_money ?? '';
-    if (money === '') return fail('请输入充值金额');
-    const cents = amountCents(money);
-    if (cents === null || cents > MAX_RECHARGE_CENTS) return fail('请输入正确的充值金额');
-    const payType = fields.pay_type ?? '';
-    if (!payTypeAllowed(ctx, BALANCE_RECHARGE, payType)) return fail('请选择支付方式');
-    ctx.store.wallet.move(member!, 'money', cents, '余额充值');
-    return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok('充值成功', '');
+  // The official points packages.
+  formRoute('getRechargeList', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.wallet.pointsPackages))),
+
+  // A recharge of the points by package ("type" "0") or of the balance by amount ("type" "1"); other pay types than Alipay settle at once.
+  formRoute('rechargeAsset', { login: true }, (call) => {
+    if (call.fields.type === '0') return rechargePoints(call);
+    if (call.fields.type === '1') return rechargeBalance(call);
+    return fail('充值类型错误');
   }),
 
   // One page of an asset's movements: "id" (the member's asset), "type" 1 income or 2 expense, "page".
@@ -79,7 +104,7 @@ export const assetRoutes: ApiRoute[] = [
     if (number === '') return fail(fixed ? '请选择提现金额' : '请输入提现金额');
     const cents = amountCents(number);
     if (cents === null || (fixed !== null && !fixed.includes(number))) return fail('请输入正确的提现金额');
-    if (cents > wallet.cents(member!, key)) return fail('余额不足');
+    if (cents > assetUnits(member!, key)) return fail('余额不足');
     wallet.move(member!, key, -cents, '提现到支付宝');
     return ok('提现申请已提交,预计1-3个工作日到账');
   }),

@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { sandboxOrder } from '../orders';
-import { payTypeAllowed } from '../promotion';
+import { payTypeAllowed, purchased } from '../promotion';
+import { assetUnits } from '../wallet';
 
 const LEVEL_PURCHASE = 0;
 const PAY_ALIPAY = '1';
@@ -25,11 +25,11 @@ export const levelRoutes: ApiRoute[] = [
     if (!payTypeAllowed(ctx, LEVEL_PURCHASE, payType)) return fail('请选择支付方式');
     if (payType !== PAY_ALIPAY) {
       const price = cents(level!.price);
-      if (ctx.store.wallet.cents(member!, 'money') < price) return fail('余额不足');
+      if (assetUnits(member!, 'money') < price) return fail('余额不足');
       ctx.store.wallet.move(member!, 'money', -price, `开通${level!.name}`);
     }
     levels.grant(member!, level!);
-    return payType === PAY_ALIPAY ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(`${level!.name}开通成功`, '');
+    return purchased(payType, `${level!.name}开通成功`);
   }),
 
   // The levels the member may grant one of the members they invited ("set_user_id").

@@ -1,16 +1,64 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
+import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { pageOf } from '../listings';
-import { autoRefreshRoute, purchased, purchaseRefusal, purchaseRoute } from '../promotion';
-import { TIP_OFF_PAGE_SIZE } from '../tipoffs';
+import { parsePictures } from '../member_projects';
+import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
+import { TIP_OFF_PAGE_SIZE, type TipOffInput } from '../tipoffs';
 
-// Purchase kind and serve type of a recommended place, as the app sends them.
+// Purchase kinds and serve types of a new tip-off, its pin and a recommended place, as the app sends them.
+const KIND_TIP_OFF = 16;
+const KIND_PIN = 17;
 const KIND_RECOMMEND = 18;
+const SERVE_PIN = 102;
 const SERVE_RECOMMEND = 104;
+
+/** The most characters of the publisher's position. */
+const FIRM_JOB_MAX = 6;
+/** A launch time the way the date sheet writes it, to the minute at least. */
+const LAUNCH_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+
+const isRefusal = (v: TipOffInput | ApiResult): v is ApiResult => 'code' in v;
+
+/** The tip-off as a form posts it, or the refusal of the first field that won't do. */
+function tipOffInput(ctx: ApiContext, f: Record<string, string>): TipOffInput | ApiResult {
+  const classIds = (f.class_ids ?? '').split(',').map(positiveInt);
+  if (classIds.some((id) => id === null || !ctx.store.tipOffs.hasClass(id))) return fail('请选择线报分类');
+  const logo = parsePictures(f.logo);
+  const pictures = parsePictures(f.pic_images);
+  if (logo === null || logo.length > 1 || pictures === null || pictures.length > 6) return fail('图片格式错误');
+  const name = f.name ?? '';
+  if (name === '') return fail('请填写项目名称');
+  const upTime = f.up_time ?? '';
+  if (!LAUNCH_TIME.test(upTime)) return fail('请选择上线时间');
+  const downUrl = f.down_url ?? '';
+  if (downUrl !== '' && !/^https?:\/\/\S+$/.test(downUrl)) return fail('下载地址格式错误');
+  const firmJob = f.firm_job ?? '';
+  if ([...firmJob].length > FIRM_JOB_MAX) return fail('公司职务最多6个字');
+  const flags = [f.is_team, f.is_nom, f.is_assist];
+  if (flags.some((v) => v !== '0' && v !== '1')) return fail('参数错误');
+  const [qq, wechat, qqGroup] = [f.qq ?? '', f.wechat ?? '', f.qq_group ?? ''];
+  if (qq === '' && wechat === '' && qqGroup === '') return fail('请至少填写一个联系方式');
+  return {
+    class_ids: f.class_ids,
+    logo: logo[0] ?? '',
+    name,
+    up_time: upTime,
+    down_url: downUrl,
+    firm_name: f.firm_name ?? '',
+    firm_job: firmJob,
+    is_team: f.is_team,
+    is_nom: f.is_nom,
+    is_assist: f.is_assist,
+    content: f.content ?? '',
+    pictures,
+    qq,
+    wechat,
+    qq_group: qqGroup,
+  };
+}
 
 // Tip-offs. Purchases take effect when ordered: the sandbox sees no payment notice.
 export const tipOffRoutes: ApiRoute[] = [
-  purchaseRoute('topTipOff', { idKey: 'tipoffs_id', serveType: 102, purchaseKind: 17 }),
   autoRefreshRoute('autoShuaTipOff', 'tipoffs_id'),
 
   // Pinned first, page by page; a page past the last answers without data.
@@ -33,6 +81,53 @@ export const tipOffRoutes: ApiRoute[] = [
     if (page === null) return fail('参数错误');
     const rows = pageOf(ctx.store.tipOffs.ownList(member!), page, TIP_OFF_PAGE_SIZE);
     return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+  }),
+
+  formRoute('getTipOffClass', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.tipOffs.classes))),
+
+  // A new tip-off with an optional pin package ("serve_id" "0": none), paid together with the publish price.
+  formRoute('createTipOff', { login: true }, ({ fields, member, ctx }) => {
+    const input = tipOffInput(ctx, fields);
+    if (isRefusal(input)) return input;
+    const pinned = fields.serve_id !== '0';
+    const serveId = positiveInt(fields.serve_id);
+    if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
+    if (!payTypeAllowed(ctx, KIND_TIP_OFF, fields.pay_type ?? '')) return fail('请选择支付方式');
+    ctx.store.tipOffs.create(member!, input, pinned);
+    return purchased(fields.pay_type, '发布成功');
+  }),
+
+  formRoute('editOffList', { login: true }, ({ fields, member, ctx }) => {
+    const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
+    if (!tipOff) return fail('线报不存在');
+    const input = tipOffInput(ctx, fields);
+    if (isRefusal(input)) return input;
+    ctx.store.tipOffs.edit(tipOff, input);
+    return ok('修改成功');
+  }),
+
+  formRoute('deleteTipOff', { login: true }, ({ fields, member, ctx }) => {
+    const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
+    if (!tipOff) return fail('线报不存在');
+    ctx.store.tipOffs.remove(tipOff);
+    return ok('删除成功');
+  }),
+
+  formRoute('shuaTipOff', { login: true }, ({ fields, member, ctx }) => {
+    const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
+    if (!tipOff) return fail('线报不存在');
+    ctx.store.tipOffs.refresh(tipOff);
+    return ok('刷新成功');
+  }),
+
+  // A pin for one of the member's own tip-offs.
+  formRoute('topTipOff', { login: true }, ({ fields, member, ctx }) => {
+    const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
+    if (!tipOff) return fail('线报不存在');
+    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_PIN);
+    if (refused) return refused;
+    ctx.store.tipOffs.pin(tipOff);
+    return purchased(fields.pay_type, '购买成功');
   }),
 
   formRoute('getTipOffTuiTime', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.tipOffs.notice))),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POSITIVE_DIGITS } from '../pages/velmora/tabs_page/auto_refresh_sheet';
-import { allowWholeParts } from './input_filter';
+import { allowChars, allowWholeParts } from './input_filter';
 
 // [edited text, selection start, selection end] → [text kept, selection start, selection end]
 describe('allowWholeParts with the refresh inputs\' pattern', () => {
@@ -26,5 +26,19 @@ describe('allowWholeParts with the refresh inputs\' pattern', () => {
     ['an empty text stays empty', ['', 0, 0], ['', 0, 0]],
   ])('%s', (_name, [text, start, end], [kept, keptStart, keptEnd]) => {
     expect(allowWholeParts(POSITIVE_DIGITS, text, start, end)).toEqual({ text: kept, selectionStart: keptStart, selectionEnd: keptEnd });
+  });
+});
+
+describe('allowChars with the price fields\' pattern', () => {
+  it.each<[string, [string, number, number], [string, number, number]]>([
+    ['digits and points stay in any order', ['1..5.', 5, 5], ['1..5.', 5, 5]],
+    ['a pasted "1,5a" keeps "15"', ['1,5a', 4, 4], ['15', 2, 2]],
+    ['a letter typed inside goes and the cursor stays after what was kept', ['12x3', 3, 3], ['123', 2, 2]],
+    ['a full-width digit and a minus sign go', ['-１2', 3, 3], ['2', 1, 1]],
+    ['a selection keeps its kept characters', ['1a23b4', 1, 5], ['1234', 1, 3]],
+    ['a selection given backwards counts the same', ['1a23b4', 5, 1], ['1234', 1, 3]],
+    ['an emoji goes whole', ['1😀2', 4, 4], ['12', 2, 2]],
+  ])('%s', (_name, [text, start, end], [kept, keptStart, keptEnd]) => {
+    expect(allowChars(/[0-9.]/, text, start, end)).toEqual({ text: kept, selectionStart: keptStart, selectionEnd: keptEnd });
   });
 });

@@ -27,3 +27,21 @@ function wholeMatch(pattern: RegExp, part: string): boolean {
 function clamp(n: number, max: number): number {
   return Number.isFinite(n) ? Math.max(0, Math.min(max, n)) : max;
 }
+
+/**
+ * A per-character allow-list: every character the pattern doesn't match goes,
+ * wherever it stands (a pasted "1,5a" keeps "15"). The selection moves with
+ * the characters that stay.
+ */
+export function allowChars(pattern: RegExp, text: string, selectionStart: number, selectionEnd: number): FilteredEdit {
+  const start = clamp(Math.min(selectionStart, selectionEnd), text.length);
+  const end = clamp(Math.max(selectionStart, selectionEnd), text.length);
+  const keep = (part: string) =>
+    Array.from(part)
+      .filter((ch) => wholeMatch(pattern, ch))
+      .join('');
+  const before = keep(text.slice(0, start));
+  const selected = keep(text.slice(start, end));
+  const after = keep(text.slice(end));
+  return { text: before + selected + after, selectionStart: before.length, selectionEnd: before.length + selected.length };
+}

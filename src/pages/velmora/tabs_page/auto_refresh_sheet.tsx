@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
+import { FilteredInput } from '../../../component/filtered_input';
 import { useAction } from '../../../component/loads';
 import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
 import { endpoints, myPost, type EndpointKey } from '../../../net/api';
@@ -43,41 +44,11 @@ export function refreshTotal(countText: string, unitPrice: unknown): number {
   return count === null || unit === null ? 0 : count * unit;
 }
 
-/**
- * A one-line input on the ordinary keyboard whose every edit passes through
- * the positive-digits filter, keeping the cursor where the member typed.
- */
+// The ordinary keyboard: the filter, not the keyboard, keeps the inputs to digits.
+const positiveDigits = (text: string, start: number, end: number) => allowWholeParts(POSITIVE_DIGITS, text, start, end);
+
 function PositiveDigitsInput({ value, onChange, placeholder }: { value: string; onChange(text: string): void; placeholder: string }) {
-  const ref = useRef<HTMLInputElement>(null);
-  const selection = useRef<[number, number] | null>(null);
-  // Redraws even when the filter leaves the text as it was, so the cursor is put back.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const sel = selection.current;
-    selection.current = null;
-    const el = ref.current;
-    if (sel && el && document.activeElement === el) el.setSelectionRange(sel[0], sel[1]);
-  });
-  return (
-    <input
-      ref={ref}
-      className="auto-refresh-input"
-      type="text"
-      inputMode="text"
-      autoComplete="off"
-      placeholder={placeholder}
-      aria-label={placeholder}
-      value={value}
-      onChange={(e) => {
-        const el = e.target;
-        const end = el.value.length;
-        const r = allowWholeParts(POSITIVE_DIGITS, el.value, el.selectionStart ?? end, el.selectionEnd ?? end);
-        selection.current = [r.selectionStart, r.selectionEnd];
-        onChange(r.text);
-        redraw();
-      }}
-    />
-  );
+  return <FilteredInput className="auto-refresh-input" inputMode="text" filter={positiveDigits} value={value} onChange={onChange} placeholder={placeholder} />;
 }
 
 /**

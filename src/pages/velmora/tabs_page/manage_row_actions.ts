@@ -10,12 +10,12 @@ import { useNavigator } from '../../../navigator/navigator_host';
  */
 export interface RowActions {
   /**
-   * Asks "确定删除吗?" under "系统提示"; "确定" posts the deletion. A reply
-   * closes the dialog, shows its "msg" and reloads; lost in transport the
-   * dialog stays for another try. `deleted` runs first on a reply with data
-   * (the row taken off the list at once).
+   * Asks `question` ("确定删除吗?" unless given) under "系统提示"; "确定" posts
+   * the deletion. A reply closes the dialog, shows its "msg" and reloads; lost
+   * in transport the dialog stays for another try. `deleted` runs first on a
+   * reply with data (the row taken off the list at once).
    */
-  remove(post: () => Promise<ResultMap>, deleted?: () => void): void;
+  remove(post: () => Promise<ResultMap>, deleted?: () => void, question?: string): void;
   /** A one-off refresh: its reply's "msg", then a reload; lost in transport nothing changes. */
   refresh(post: () => Promise<ResultMap>): void;
   /**
@@ -29,11 +29,11 @@ export function useRowActions(reload: () => void): RowActions {
   const nav = useNavigator();
   const action = useAction();
   return {
-    remove(post, deleted) {
+    remove(post, deleted, question = '确定删除吗?') {
       MyAlert.alert(
         nav,
         (dialog) => dialog.pop(),
-        '确定删除吗?',
+        question,
         (dialog) =>
           void action.run(post, {
             onReply: (res) => {

@@ -44,14 +44,25 @@ export function PinTypeHeading({ heading = <FormHeading>请选择置顶类型</F
   );
 }
 
-export function ContentField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (text: string) => void }) {
+export interface ContentFieldProps {
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  /** The field's name; "详情描述" unless given. */
+  label?: string;
+  /** A fixed height of this many lines, scrolling beyond (the tip-off form's nine); unless given it grows with the text. */
+  lines?: number;
+}
+
+export function ContentField({ value, placeholder, onChange, label = '详情描述', lines }: ContentFieldProps) {
   return (
     <textarea
-      className="form-content"
-      aria-label="详情描述"
+      className={lines === undefined ? 'form-content' : 'form-content form-content-fixed'}
+      style={lines === undefined ? undefined : { height: `calc(${lines} * 0.2rem + 0.2rem)` }}
+      aria-label={label}
       value={value}
       placeholder={placeholder}
-      rows={3}
+      rows={lines ?? 3}
       onChange={(e) => onChange(e.target.value)}
     />
   );

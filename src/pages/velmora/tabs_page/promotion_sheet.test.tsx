@@ -14,8 +14,8 @@ const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
 
 const LISTING_ID = 42;
-// Listings whose owner the sandbox checks: one of the demo member's own.
-const OWN_LISTING: Partial<Record<PromotionPage, number>> = { TopSoftware: 609, RecomSoftware: 609 };
+// Listings whose owner the sandbox checks: one of the demo member's own of that kind.
+const OWN_LISTING: Partial<Record<PromotionPage, number>> = { TopSoftware: 609, RecomSoftware: 609, TipOffManageTop: 902 };
 const listingOf = (page: PromotionPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */

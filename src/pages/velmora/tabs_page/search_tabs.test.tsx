@@ -6,7 +6,7 @@ import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { bus } from '../../../tools/event_bus';
 import { setQrDecoder } from '../../../tools/qr_code';
-import { feedHost, formOf, loadMoreFooter, routeNames, sleep } from '../../../../test/feed_test_kit';
+import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { SearchT1, SearchT2, SearchT3, SearchT4, SearchT5 } from './search_tabs';
 
 const sb = useSandbox();
@@ -225,12 +225,10 @@ describe('software, placement and sell-order rows', () => {
     await userEvent.click(within(screen.getAllByTestId('sell-row')[1]).getByRole('button', { name: '购买' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexSearch', 'BuyIntegrals']));
     expect(navigatorKey.top!.kind).toBe('pop');
+    expect(await screen.findByRole('heading', { name: '购买积分' })).toBeInTheDocument();
     await sb.control.clearLog();
     await sb.control.script({ endpoint: 'getSellIntegralList', delayMs: 300 });
-    // However the purchase page closes.
-    act(() => {
-      navigatorKey.top!.pop();
-    });
+    await userEvent.click(topScreen().getByRole('button', { name: '关闭' }));
     await waitFor(async () => expect(await posted('getSellIntegralList')).toEqual([{ keywords: '赚钱', page: '1' }]));
     expect(screen.getAllByTestId('sell-row')).toHaveLength(2);
     // The late reply lands before the next test resets the sandbox.

@@ -1,12 +1,12 @@
 // Shared set-up of the account screens' tests: the app's frame of test/app_host, logged out.
-import { act, getConfig, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { formOf, hostNavigator, topScreen } from '../../../../../test/app_host';
 import { UserModel } from '../../../../model/user';
 import { initLocalStorage } from '../../../../tools/local_storage';
 
-export { formOf, routeNames, topScreen } from '../../../../../test/app_host';
+export { eventually, formOf, routeNames, topScreen } from '../../../../../test/app_host';
 
 /** The app's navigator with a start screen at its bottom, as the member has it, nobody logged in. */
 export async function appHost(setting: Record<string, unknown> = {}) {
@@ -37,26 +37,6 @@ export const tap = (name: string | RegExp) => userEvent.click(topScreen().getByR
 
 /** Toasts load their view on first use, which may take a moment in a fresh test file. */
 export const toast = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
-
-/**
- * Retries an assertion until it holds. Unlike waitFor it polls with setTimeout,
- * so it keeps polling while a test fakes setInterval for the SMS countdown.
- */
-export function eventually(assertion: () => unknown, timeout = 3000): Promise<void> {
-  // Outside act, like waitFor: screen updates land as they come, none is held in a failed act scope.
-  return getConfig().asyncWrapper(async () => {
-    const end = Date.now() + timeout;
-    for (;;) {
-      try {
-        await assertion();
-        return;
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    }
-  });
-}
 
 export const overlay = () => document.querySelector('[data-route="Loading"]');
 

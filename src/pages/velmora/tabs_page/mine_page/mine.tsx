@@ -188,13 +188,13 @@ export default function Mine() {
                 </button>
               </div>
               <div className="mine-assets" data-testid="mine-assets">
-                <button type="button" className="mine-asset" onClick={openBalance}>
+                <button type="button" className="mine-asset" aria-label="余额" onClick={openBalance}>
                   <AmountCard amount={mineInfo.money} />
                 </button>
                 <div className="mine-asset">
                   <AmountCard amount={mineInfo.total_get_money} />
                 </div>
-                <button type="button" className="mine-asset" onClick={() => void pushMineIntegral()}>
+                <button type="button" className="mine-asset" aria-label="积分" onClick={() => void pushMineIntegral()}>
                   <AmountCard amount={mineInfo.kwz_money} />
                 </button>
               </div>

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
-import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
+import { appHost, eventually, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
 import { useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushShareBenefit } from '../../../../navigator/screens';
@@ -11,6 +11,7 @@ import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 const sb = useSandbox();
 
 // Only the one-second countdowns run on a fake clock; the network stays real.
+// The sandbox's log is polled with eventually: waitFor's polling runs on the faked setInterval.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
@@ -103,7 +104,7 @@ describe('profit sharing', () => {
     await tick();
     expect(clocks()).toEqual(['00:01:29', '00:00:02']);
     footer.reach();
-    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    await eventually(async () => expect(await asked()).toHaveLength(2));
     // Stopped while the next page is out.
     expect(vi.getTimerCount()).toBe(0);
     await tick();
@@ -124,7 +125,7 @@ describe('profit sharing', () => {
     ]);
     await waitFor(() => expect(entries()).toHaveLength(1));
     footer.reach();
-    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    await eventually(async () => expect(await asked()).toHaveLength(2));
     await sleep(50);
     await tick();
     expect(clocks()).toEqual(['00:00:00']);

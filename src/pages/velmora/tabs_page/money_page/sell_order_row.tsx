@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { asMap, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import './sell_order_row.css';
 
@@ -13,16 +14,27 @@ function Amount({ msg }: { msg: unknown }) {
   );
 }
 
-/** A points sell order; "购买" buys from it and the list reloads page 1 once that closes. */
-export function SellOrderRow({ row, onBuy }: { row: JsonMap; onBuy: () => void }) {
+export interface SellOrderRowProps {
+  row: JsonMap;
+  /** A market row: the seller's level badge and "购买", which buys from the order (the list reloads page 1 once that closes). */
+  onBuy?: () => void;
+  /** After the nickname: the seller's own list tags its pinned and refreshed orders. */
+  tags?: ReactNode;
+  /** Below the row: the seller's own list puts its buttons there. */
+  footer?: ReactNode;
+}
+
+/** A points sell order, as the market and the seller's own list show it. */
+export function SellOrderRow({ row, onBuy, tags, footer }: SellOrderRowProps) {
   const price = asMap(row.price_msg);
-  return (
-    <div className="sell-order-row" data-testid="sell-row">
+  const body = (
+    <>
       <img className="sell-order-row-avatar" src={pictureSrc(row.avatar)} alt="" loading="lazy" />
       <div className="sell-order-row-middle">
         <div className="sell-order-row-head">
           <span className="sell-order-row-nickname">{shown(row.nickname)}</span>
-          <img className="sell-order-row-level" src={pictureSrc(asMap(row.level).back_image)} alt="" />
+          {onBuy && <img className="sell-order-row-level" src={pictureSrc(asMap(row.level).back_image)} alt="" />}
+          {tags}
         </div>
         <div className="sell-order-row-amounts">
           <Amount msg={row.sale_msg} />
@@ -35,11 +47,25 @@ export function SellOrderRow({ row, onBuy }: { row: JsonMap; onBuy: () => void }
       </div>
       <div className="sell-order-row-right">
         <div className="sell-order-row-integral">{shown(row.integral_text)}</div>
-        <button type="button" className="sell-order-row-buy" onClick={onBuy}>
-          购买
-        </button>
+        {onBuy && (
+          <button type="button" className="sell-order-row-buy" onClick={onBuy}>
+            购买
+          </button>
+        )}
       </div>
+    </>
+  );
+  if (footer === undefined) {
+    return (
+      <div className="sell-order-row" data-testid="sell-row">
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div className="sell-order-row-block" data-testid="sell-row">
+      <div className="sell-order-row sell-order-row-inner">{body}</div>
+      {footer}
     </div>
   );
 }
-

@@ -98,7 +98,7 @@ describe('tip-off list', () => {
   });
 
   it.each([
-    ['发布线报', 'TipOffRelease'],
+    ['发布线报', 'AddTipOff'],
     ['线报管理', 'TipOffManage'],
   ])('closing what "%s" opens reloads page 1 of the rows, keeping them until the reply, and not the tiles', async (tab, route) => {
     const footer = loadMoreFooter();

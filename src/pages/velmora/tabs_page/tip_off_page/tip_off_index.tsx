@@ -4,7 +4,7 @@ import { BarHeading } from '../../../../component/bar_heading';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
-import { pushTipOffManage, pushTipOffRelease } from '../../../../navigator/screens';
+import { pushAddTipOff, pushTipOffManage } from '../../../../navigator/screens';
 import type { JsonMap } from '../../../../tools/json';
 import { SideTabs } from '../side_tabs';
 import { RecommendedGrid, openTipOffDetails, useRecommendedTiles } from './recommended_grid';
@@ -49,7 +49,7 @@ export default function TipOffIndex() {
           <PagedListView list={list} renderRow={renderRow} header={header} onRefresh={refresh} rowHeightHint={150} />
         </div>
       </ScrollNoStyle>
-      <SideTabs release={{ label: '发布线报', onClick: after(pushTipOffRelease) }} manage={{ label: '线报管理', onClick: after(pushTipOffManage) }} />
+      <SideTabs release={{ label: '发布线报', onClick: after(pushAddTipOff) }} manage={{ label: '线报管理', onClick: after(pushTipOffManage) }} />
     </div>
   );
 }

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { DAYS_AROUND, launchTimeText, wheelColumns, wheelMoment, wheelValue } from './launch_time';
+
+describe('launch time wheel', () => {
+  it.each<[string, Date, string[]]>([
+    ['just after midnight', new Date(2026, 0, 8, 0, 5), ['2026-01-08', 'AM', '12', '05']],
+    ['the morning', new Date(2026, 0, 8, 11, 59), ['2026-01-08', 'AM', '11', '59']],
+    ['noon', new Date(2026, 0, 8, 12, 30), ['2026-01-08', 'PM', '12', '30']],
+    ['the last minute of the day', new Date(2026, 11, 31, 23, 59), ['2026-12-31', 'PM', '11', '59']],
+  ])('stands at %s on the 12-hour clock, and reads back the same minute', (_name, moment, value) => {
+    expect(wheelValue(moment)).toEqual(value);
+    expect(wheelMoment(value)).toEqual(moment);
+  });
+
+  it('turning morning to afternoon moves the hour by twelve; seconds and milliseconds are always 0', () => {
+    expect(launchTimeText(wheelMoment(['2026-01-08', 'PM', '3', '06'])!)).toBe('2026-01-08 15:06:00.000');
+    expect(launchTimeText(wheelMoment(['2026-01-08', 'AM', '12', '00'])!)).toBe('2026-01-08 00:00:00.000');
+    expect(wheelMoment(['2026-01-08', null, '3', '06'])).toBeNull();
+  });
+
+  it('writes a moment with its milliseconds, every part padded', () => {
+    expect(launchTimeText(new Date(2026, 0, 8, 9, 4, 7, 5))).toBe('2026-01-08 09:04:07.005');
+  });
+
+  it('holds the days around the chosen one, today as "今天" and another year with its year', () => {
+    const today = new Date(2026, 11, 30, 10, 0);
+    const [days, periods, hours, minutes] = wheelColumns('2026-12-31', today);
+    expect(days).toHaveLength(2 * DAYS_AROUND + 1);
+    const around = days.slice(DAYS_AROUND - 1, DAYS_AROUND + 2);
+    expect(around).toEqual([
+      { label: '今天', value: '2026-12-30' },
+      { label: '12月31日 周四', value: '2026-12-31' },
+      { label: '2027年1月1日 周五', value: '2027-01-01' },
+    ]);
+    expect(periods.map((p) => p.label)).toEqual(['上午', '下午']);
+    expect(hours.map((h) => h.value)).toEqual(['12', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
+    expect([minutes[0].label, minutes[59].label]).toEqual(['00', '59']);
+  });
+});
