@@ -15,6 +15,9 @@ export function serveList(serveType: string): Obj[] | undefined {
   return Object.prototype.hasOwnProperty.call(serveLists, serveType) ? serveLists[serveType] : undefined;
 }
 
+/** A package that only a publishing form offers (a free publication without a pin); no sheet sells it. */
+export const formOnly = (p: Obj): boolean => p.form_only === true;
+
 // Whole numbers as the app's refresh inputs allow them: leading zeros, at least one digit 1-9.
 const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
 
@@ -72,7 +75,7 @@ export function purchaseRoute<T>(key: EndpointKey, { idKey, serveType, purchaseK
 /** The package and pay-type checks of a purchase: the refusal to answer, or null when both pass. */
 export function purchaseRefusal(ctx: ApiContext, fields: Record<string, string>, serveType: number, purchaseKind: number): ApiResult | null {
   const serveId = positiveInt(fields.serve_id);
-  if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId)) return fail('请选择服务套餐');
+  if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId && !formOnly(p))) return fail('请选择服务套餐');
   if (!payTypeAllowed(ctx, purchaseKind, fields.pay_type ?? '')) return fail('请选择支付方式');
   return null;
 }
@@ -100,5 +103,6 @@ export const getServeListRoute: ApiRoute = formRoute('getServeList', { login: tr
   if (fields.is_show !== '0' && fields.is_show !== '1') return fail('参数错误');
   const list = serveList(fields.type ?? '');
   if (!list) return fail('服务类型错误');
-  return ok('获取成功', structuredClone(list));
+  const offered = list.filter((p) => fields.is_show === '1' || !formOnly(p)).map(({ form_only: _marker, ...p }) => p);
+  return ok('获取成功', structuredClone(offered));
 });

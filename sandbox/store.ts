@@ -11,6 +11,7 @@ import { Discounts } from './discounts';
 import { RoundData } from './rounds';
 import { SellOrderData } from './sell_orders';
 import { TipOffData } from './tipoffs';
+import { SeekProjects } from './seek_projects';
 import { WalletData } from './wallet';
 import { SoftwareData } from './software';
 import { LevelData } from './levels';
@@ -82,6 +83,8 @@ export class Store {
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   /** Tip-offs, their owners and the recommended places. */
   readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Project-seeking requests, their classes and who bought each reveal. */
+  readonly seekProjects = new SeekProjects((name) => expandBase(readFixture(name), this.baseUrl));
   /** The members' asset moves and their logs, withdrawal accounts and the official points packages. */
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
   /** The points market's sell orders. */
@@ -124,6 +127,7 @@ export class Store {
     this.listings.reset();
     this.rounds.reset();
     this.tipOffs.reset(this.members);
+    this.seekProjects.reset(this.members);
     this.wallet.reset();
     this.sellOrders.reset();
     this.contactCards.reset(this.members);

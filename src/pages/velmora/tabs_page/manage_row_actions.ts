@@ -12,9 +12,10 @@ export interface RowActions {
   /**
    * Asks `question` ("确定删除吗?" unless given) under "系统提示"; "确定" posts
    * the deletion. A reply closes the dialog, shows its "msg" and reloads; lost
-   * in transport the dialog stays for another try.
+   * in transport the dialog stays for another try. `deleted` runs first on a
+   * reply with data (the row taken off the list at once).
    */
-  remove(post: () => Promise<ResultMap>, question?: string): void;
+  remove(post: () => Promise<ResultMap>, options?: { question?: string; deleted?: () => void }): void;
   /** A one-off refresh: its reply's "msg", then a reload; lost in transport nothing changes. */
   refresh(post: () => Promise<ResultMap>): void;
   /**
@@ -28,15 +29,16 @@ export function useRowActions(reload: () => void): RowActions {
   const nav = useNavigator();
   const action = useAction();
   return {
-    remove(post, question = '确定删除吗?') {
+    remove(post, { question = '确定删除吗?', deleted } = {}) {
       MyAlert.alert(
         nav,
         (dialog) => dialog.pop(),
         question,
         (dialog) =>
           void action.run(post, {
-            onReply: () => {
+            onReply: (res) => {
               dialog.pop();
+              if (res.hasData) deleted?.();
               reload();
             },
           }),

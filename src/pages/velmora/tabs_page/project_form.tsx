@@ -57,21 +57,17 @@ export function ContentField({ value, placeholder, onChange }: { value: string; 
   );
 }
 
-/** The picture grid of a form: up to six, three columns. */
-export function PictureField({ pictures }: { pictures: PictureEntry[] }) {
+/** The picture grid of a form: up to six, three columns; `addPicture` is the add tile's picture. */
+export function PictureField({ pictures, addPicture = '/assets/software/addpic.png' }: { pictures: PictureEntry[]; addPicture?: string }) {
   return (
-    <SelectPhoto
-      photos={pictures}
-      maxCount={6}
-      crossAxisCount={3}
-      addWidget={<img className="form-add-picture" src="/assets/software/addpic.png" alt="" />}
-    />
+    <SelectPhoto photos={pictures} maxCount={6} crossAxisCount={3} addWidget={<img className="form-add-picture" src={addPicture} alt="" />} />
   );
 }
 
 export interface ClassChipsProps {
   classes: readonly JsonMap[];
-  selected: number;
+  /** The selected position; a list of positions where several may be chosen (checkboxes then). */
+  selected: number | readonly number[];
   onSelect: (position: number) => void;
   /** One line that scrolls sideways, each chip as wide as its name (the contact-card forms). */
   scroll?: boolean;
@@ -79,20 +75,22 @@ export interface ClassChipsProps {
   fill?: 'primary' | 'gradient';
 }
 
-/** The classes as chips, five to a line unless `scroll`; the selected one filled. */
+/** The classes as chips, five to a line unless `scroll`; the selected ones filled. */
 export function ClassChips({ classes, selected, onSelect, scroll = false, fill }: ClassChipsProps) {
   const primary = usePrimaryColor();
   const selectedLook = fill === 'gradient' ? 'form-class form-class-selected form-class-gradient' : 'form-class form-class-selected';
+  const several = typeof selected !== 'number';
+  const isSelected = (i: number) => (typeof selected === 'number' ? i === selected : selected.includes(i));
   return (
-    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role="radiogroup" aria-label="选择分类">
+    <div className={scroll ? 'form-classes-scroll' : 'form-classes'} role={several ? 'group' : 'radiogroup'} aria-label="选择分类">
       {classes.map((c, i) => (
         <button
           key={i}
           type="button"
-          role="radio"
-          aria-checked={i === selected}
-          className={i === selected ? selectedLook : 'form-class'}
-          style={i === selected && fill === 'primary' ? { background: primary } : undefined}
+          role={several ? 'checkbox' : 'radio'}
+          aria-checked={isSelected(i)}
+          className={isSelected(i) ? selectedLook : 'form-class'}
+          style={isSelected(i) && fill === 'primary' ? { background: primary } : undefined}
           onClick={() => onSelect(i)}
         >
           {shown(c.name)}

@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '../../../../component/app_bar';
+import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import type { PictureEntry } from '../../../../net/upload';
+import { shown, type JsonMap } from '../../../../tools/json';
+import { ClassChips, FormHeading, PictureField } from '../project_form';
+import '../project_form.css';
+import './find_project_form.css';
+
+// The parts that publishing a request and editing one share.
+
+/**
+ * The chosen classes: the positions of their chips and their ids as text, in
+ * the order they were chosen (an edited request's own ids first, including
+ * ids that no chip carries any more).
+ */
+export interface ClassChoice {
+  positions: readonly number[];
+  ids: readonly string[];
+}
+
+export const NO_CLASSES: ClassChoice = { positions: [], ids: [] };
+
+/** "class_ids" as posted: the ids joined by ",", in their order. */
+export const classIdsText = (choice: ClassChoice): string => choice.ids.join(',');
+
+/** A request's "class_ids" as chosen ids; "" chooses none. The chips are matched once the classes are there. */
+export const choiceOf = (classIds: unknown): ClassChoice => {
+  const text = shown(classIds);
+  return { positions: [], ids: text === '' ? [] : text.split(',') };
+};
+
+/** The chips whose id, in its text form, is among the chosen ids; in list order. */
+export function matchClasses(choice: ClassChoice, classes: readonly JsonMap[]): ClassChoice {
+  const positions = classes.flatMap((c, i) => (choice.ids.includes(shown(c.id)) ? [i] : []));
+  return { ...choice, positions };
+}
+
+/** A tap on the chip at `position`: a chosen one drops out (its id's first entry with it), another is added last. */
+export function toggleClass(choice: ClassChoice, position: number, classes: readonly JsonMap[]): ClassChoice {
+  const id = shown(classes[position]?.id);
+  if (choice.positions.includes(position)) {
+    const at = choice.ids.indexOf(id);
+    return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
+  }
+  return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
+}
+
+/** The seven texts of the form, posted under these keys. */
+export interface RequestTexts {
+  team_num: string;
+  qq: string;
+  wechat: string;
+  qq_group: string;
+  content: string;
+  asset_text: string;
+  mobile: string;
+}
+
+export const EMPTY_TEXTS: RequestTexts = { team_num: '', qq: '', wechat: '', qq_group: '', content: '', asset_text: '', mobile: '' };
+
+/** The team size: digits only. */
+export const teamInput = (text: string): string => text.replace(/\D/g, '');
+
+/** The mobile number: its first 11 characters, then without anything but digits. */
+export const mobileInput = (text: string): string => Array.from(text).slice(0, 11).join('').replace(/\D/g, '');
+
+const LINES: { key: keyof RequestTexts; label: string; hint: string; filter?: (text: string) => string; numeric?: boolean }[] = [
+  { key: 'team_num', label: '团队人数', hint: '请填写真实的团队人数', filter: teamInput, numeric: true },
+  { key: 'qq', label: 'QQ号', hint: '请填写QQ号' },
+  { key: 'wechat', label: '微信号', hint: '请填写微信号' },
+  { key: 'qq_group', label: 'QQ群号', hint: '请填写QQ群号' },
+  { key: 'mobile', label: '手机号', hint: '请填写手机号', filter: mobileInput, numeric: true },
+];
+
+const AREAS: { key: keyof RequestTexts; heading: string; hint: string }[] = [
+  { key: 'content', heading: '我需要的项目：', hint: '请简述您需要的项目~' },
+  { key: 'asset_text', heading: '我提供的资源：', hint: '请简述您能提供的资源~' },
+];
+
+export interface RequestFieldsProps {
+  classes: readonly JsonMap[];
+  choice: ClassChoice;
+  onChip: (position: number) => void;
+  texts: RequestTexts;
+  onTexts: (texts: RequestTexts) => void;
+  /** The screenshots, edited in place by the grid. */
+  pictures: PictureEntry[];
+}
+
+/** The classes, the team size and channels, the needs and resources, and the screenshots. */
+export function RequestFields({ classes, choice, onChip, texts, onTexts, pictures }: RequestFieldsProps) {
+  return (
+    <>
+      <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
+      <ClassChips classes={classes} selected={choice.positions} onSelect={onChip} fill="gradient" />
+      <FormHeading note="（联系方式至少填写一个）">请填写相关信息</FormHeading>
+      {LINES.map(({ key, label, hint, filter, numeric }) => (
+        <label key={key} className="request-form-row">
+          <span className="request-form-label">{label}</span>
+          <input
+            className="request-form-input"
+            value={texts[key]}
+            placeholder={hint}
+            inputMode={numeric ? 'numeric' : undefined}
+            onChange={(e) => onTexts({ ...texts, [key]: filter ? filter(e.target.value) : e.target.value })}
+          />
+        </label>
+      ))}
+      {AREAS.map(({ key, heading, hint }) => (
+        <label key={key} className="request-form-area">
+          <span className="request-form-heading">{heading}</span>
+          <textarea className="request-form-text" value={texts[key]} placeholder={hint} rows={6} onChange={(e) => onTexts({ ...texts, [key]: e.target.value })} />
+        </label>
+      ))}
+      <FormHeading note="（最多添加6张图片）">其他项目的团队截图</FormHeading>
+      <PictureField pictures={pictures} addPicture="/assets/velmora/tip_off/upload_photo.png" />
+    </>
+  );
+}
+
+/** A request form's page: its title, then the fields and what the form adds below them. */
+export function RequestFormPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="page">
+      <AppBar title={title} />
+      <ScrollNoStyle>
+        <div className="project-form request-form">
+          <div className="project-form-body">{children}</div>
+        </div>
+      </ScrollNoStyle>
+    </div>
+  );
+}
+
+/** The request's fields in the order both forms post them, "pic_images" last. */
+export function requestFields(choice: ClassChoice, texts: RequestTexts, picImages: string): Record<string, string> {
+  return {
+    class_ids: classIdsText(choice),
+    team_num: texts.team_num,
+    qq: texts.qq,
+    wechat: texts.wechat,
+    qq_group: texts.qq_group,
+    content: texts.content,
+    asset_text: texts.asset_text,
+    mobile: texts.mobile,
+    pic_images: picImages,
+  };
+}
