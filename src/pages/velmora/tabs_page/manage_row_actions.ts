@@ -15,7 +15,7 @@ export interface RowActions {
    * in transport the dialog stays for another try. `deleted` runs first on a
    * reply with data (the row taken off the list at once).
    */
-  remove(post: () => Promise<ResultMap>, deleted?: () => void, question?: string): void;
+  remove(post: () => Promise<ResultMap>, options?: { question?: string; deleted?: () => void }): void;
   /** A one-off refresh: its reply's "msg", then a reload; lost in transport nothing changes. */
   refresh(post: () => Promise<ResultMap>): void;
   /**
@@ -29,7 +29,7 @@ export function useRowActions(reload: () => void): RowActions {
   const nav = useNavigator();
   const action = useAction();
   return {
-    remove(post, deleted, question = '确定删除吗?') {
+    remove(post, { question = '确定删除吗?', deleted } = {}) {
       MyAlert.alert(
         nav,
         (dialog) => dialog.pop(),

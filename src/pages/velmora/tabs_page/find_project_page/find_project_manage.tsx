@@ -33,7 +33,7 @@ const ManageRow = memo(function ManageRow({ row, reload, drop }: ManageRowProps)
   };
   const run: Record<ActionName, () => void> = {
     // Gone at once, even when page 1 then answers without data (the last row deleted).
-    删除: () => actions.remove(() => myPost(endpoints.deleteFindProject, seekProjectsId), () => drop(row)),
+    删除: () => actions.remove(() => myPost(endpoints.deleteFindProject, seekProjectsId), { deleted: () => drop(row) }),
     置顶: thenReload(openFindProjectManageTop),
     刷新: () => actions.refresh(() => myPost(endpoints.shuaFindProject, seekProjectsId)),
     自动刷新: thenReload(openFindProjectShua),

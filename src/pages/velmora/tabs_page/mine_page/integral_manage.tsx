@@ -23,7 +23,7 @@ function IntegralManageRow({ row, reload }: { row: JsonMap; reload: () => void }
   };
 
   const run: Record<(typeof ACTIONS)[number], () => void> = {
-    取消卖单: () => actions.remove(() => myPost(endpoints.deleteSellIntegral, sentId), undefined, '确定取消吗?'),
+    取消卖单: () => actions.remove(() => myPost(endpoints.deleteSellIntegral, sentId), { question: '确定取消吗?' }),
     自动刷新: afterClosing(openIntegralShua),
     刷新: () => actions.refresh(() => myPost(endpoints.shuaSellIntegral, sentId)),
     置顶: afterClosing(openIntegralManageTop),
