@@ -12,6 +12,7 @@ import { RoundData } from './rounds';
 import { TipOffData } from './tipoffs';
 import { WalletData } from './wallet';
 import { SoftwareData } from './software';
+import { RewardsData } from './rewards';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -87,6 +88,8 @@ export class Store {
   readonly discounts = new Discounts((name) => expandBase(readFixture(name), this.baseUrl));
   /** The software mall's classes and entries. */
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Sign-ins, activities, recruitment rewards, invitations and red packets. */
+  readonly rewards = new RewardsData((name) => expandBase(readFixture(name), this.baseUrl), this.wallet);
   /** Uploaded pictures by file name; the oldest go once they pass the cap. */
   readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   private readonly tokens = new Map<string, number>();
@@ -119,6 +122,7 @@ export class Store {
     this.contactCards.reset(this.members);
     this.discounts.reset();
     this.software.reset();
+    this.rewards.reset();
     this.tokens.clear();
     this.uploads.clear();
   }
