@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ResultMap } from '../net/api';
 import { ChangeNotifier, useWatch } from '../tools/change_notifier';
 import { asMap, shown } from '../tools/json';
@@ -29,6 +29,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
   rows: readonly T[] = [];
   cursor: C;
   private generation = 0;
+  private closed = false;
   private readonly pending = new Set<string>();
 
   constructor(public source: ListSource<T, C>) {
@@ -41,6 +42,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
    * dropped. A second load of the same position while the first is out does nothing.
    */
   load(): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const cursor = this.cursor;
     const generation = this.generation;
     const key = `${generation}:${String(cursor)}`;
@@ -62,6 +64,12 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.first;
     if (clear) this.rows = [];
     return this.load();
+  }
+
+  /** The list's screen has gone: replies still out are dropped and nothing more is asked for. */
+  close(): void {
+    this.closed = true;
+    this.generation++;
   }
 
   /** Takes the rows that `gone` picks off the list at once (a deleted listing), whatever the next reply brings. */
@@ -144,6 +152,7 @@ export function useListModel<T, C>(source: ListSource<T, C>): ListModel<T, C> {
   useLayoutEffect(() => {
     model.source = source;
   });
+  useEffect(() => () => model.close(), [model]);
   useWatch(model);
   return model;
 }
@@ -154,6 +163,7 @@ export function usePagedList<T>(loader: PageLoader, rowsOf?: RowsOf<T>): PagedLi
   useLayoutEffect(() => {
     model.source = pageSource<T>(loader, rowsOf);
   });
+  useEffect(() => () => model.close(), [model]);
   useWatch(model);
   return model;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultMap } from '../net/api';
-import { PagedListModel } from './paged_list';
+import { cursorSource, ListModel, PagedListModel } from './paged_list';
 
 type Reply = { data: string[] } | 'noData' | 'transport';
 
@@ -100,5 +100,30 @@ describe('paged list rule', () => {
     expect(model.rows[0]).toBe(rows[0]);
     expect(model.rows[1]).toBe(rows[1]);
     expect(model.rows).toHaveLength(3);
+  });
+});
+
+describe('a closed list', () => {
+  it('drops the replies still out, summary and rows alike, and asks for nothing more', async () => {
+    const answers: ((r: ResultMap) => void)[] = [];
+    const sent: string[] = [];
+    const summaries: unknown[] = [];
+    const model = new ListModel<{ id: number }, string>(
+      cursorSource(
+        (cursor) => {
+          sent.push(cursor);
+          return new Promise((resolve) => answers.push(resolve));
+        },
+        (res) => summaries.push(res.data),
+      ),
+    );
+    const first = model.load();
+    model.close();
+    answers[0]({ state: true, hasData: true, msg: '', data: { list: [{ id: 9 }] } });
+    await first;
+    await model.load();
+    expect(summaries).toEqual([]);
+    expect(model.rows).toEqual([]);
+    expect(sent).toEqual(['0']);
   });
 });
