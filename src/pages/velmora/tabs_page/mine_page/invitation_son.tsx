@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useLoad } from '../../../../component/loads';
@@ -20,6 +19,39 @@ async function copy(text: string, done: string): Promise<void> {
     return;
   }
   myToast(done);
+}
+
+/** Share of the carousel's width that one poster takes; its neighbours show at the sides. */
+const SLIDE_SHARE = 0.8;
+
+/**
+ * The posters side by side, swiped one at a time and each stopping in the
+ * middle (the browser's scroll snapping); the poster in the middle is drawn
+ * at full size, the others at 90 %.
+ */
+function PosterCarousel({ posters, onIndex }: { posters: string[]; onIndex: (index: number) => void }) {
+  const [index, setIndex] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  const onScroll = () => {
+    const el = track.current;
+    const slide = el ? el.clientWidth * SLIDE_SHARE : 0;
+    if (!el || slide <= 0) return;
+    const i = Math.max(0, Math.min(posters.length - 1, Math.round(el.scrollLeft / slide)));
+    if (i === index) return;
+    setIndex(i);
+    onIndex(i);
+  };
+  return (
+    <div className="invitation-carousel" ref={track} onScroll={onScroll} data-testid="poster-carousel">
+      <div className="invitation-carousel-end" aria-hidden="true" />
+      {posters.map((p, i) => (
+        <div key={i} className={i === index ? 'invitation-slide invitation-slide-current' : 'invitation-slide'}>
+          <img className="invitation-poster" src={pictureSrc(p)} alt={`海报${i + 1}`} draggable={false} />
+        </div>
+      ))}
+      <div className="invitation-carousel-end" aria-hidden="true" />
+    </div>
+  );
 }
 
 /** The invitation page: the posters, the code picture, the promotion code and the share link. */
@@ -64,22 +96,12 @@ export default function InvitationSon() {
       <ScrollNoStyle>
         <div className="invitation-scroll">
           {posters.length > 0 && (
-            <Swiper
-              className="invitation-carousel"
-              slideSize={80}
-              trackOffset={10}
-              stuckAtBoundary={false}
-              indicator={() => null}
-              onIndexChange={(i) => {
+            <PosterCarousel
+              posters={posters}
+              onIndex={(i) => {
                 current.current = i;
               }}
-            >
-              {posters.map((p, i) => (
-                <Swiper.Item key={i}>
-                  <img className="invitation-poster" src={pictureSrc(p)} alt={`海报${i + 1}`} draggable={false} />
-                </Swiper.Item>
-              ))}
-            </Swiper>
+            />
           )}
           <div className="invitation-code">
             <img className="invitation-code-picture" src={pictureSrc(codePicture)} alt="邀请二维码" />
