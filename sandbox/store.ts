@@ -16,6 +16,7 @@ import { WalletData } from './wallet';
 import { SoftwareData } from './software';
 import { LevelData } from './levels';
 import { TeamData } from './team';
+import { RewardsData } from './rewards';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -95,6 +96,8 @@ export class Store {
   readonly discounts = new Discounts(this.wallet, (name) => expandBase(readFixture(name), this.baseUrl));
   /** The software mall's classes and entries. */
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
+  /** Sign-ins, activities, recruitment rewards, invitations and red packets. */
+  readonly rewards = new RewardsData((name) => expandBase(readFixture(name), this.baseUrl), this.wallet);
   /** Uploaded pictures by file name; the oldest go once they pass the cap. */
   readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   /** Membership levels on sale and when each member's level runs out. */
@@ -135,6 +138,7 @@ export class Store {
     this.software.reset();
     this.levels.reset();
     this.team.reset();
+    this.rewards.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

@@ -91,6 +91,11 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'slide1.png': () => stripe(375, 105, RED, WHITE),
   'slide2.png': () => box(375, 105, [0xff, 0x98, 0x00], WHITE),
   'slide3.png': () => stripe(375, 105, [0x3f, 0x51, 0xb5], [0xff, 0xeb, 0x3b]),
+  // The invitation posters, told apart by colour, and the activities' row badge.
+  'poster1.png': () => box(300, 480, RED, [0xff, 0xe0, 0x66]),
+  'poster2.png': () => circle(300, 480, [0x21, 0x96, 0xf3], WHITE),
+  'poster3.png': () => stripe(300, 480, [0x4c, 0xaf, 0x50], WHITE),
+  'activity_badge.png': () => circle(60, 60, [0xff, 0x98, 0x00], [0xff, 0x98, 0x00]),
   // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
   ...classIcons(),
   // Membership levels: the icons of the level page and the plain badges the level names are drawn over.
