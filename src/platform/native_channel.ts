@@ -23,7 +23,19 @@ export interface AdsChannel {
 
 export const ADS_CHANNEL_NAME = 'TidewellAds';
 
-export const adsChannel = registerPlugin<AdsChannel>(ADS_CHANNEL_NAME);
+const plugin = registerPlugin<AdsChannel>(ADS_CHANNEL_NAME);
+let channel: AdsChannel = plugin;
+
+export const adsChannel: AdsChannel = {
+  rewardRoom: (options) => channel.rewardRoom(options),
+  duoYou: (options) => channel.duoYou(options),
+  oaid: () => channel.oaid(),
+};
+
+/** Replaces the native side (tests); null puts the plugin back. */
+export function setAdsStandIn(next: AdsChannel | null): void {
+  channel = next ?? plugin;
+}
 
 /** A failure raised by the native side (or by its absence), as opposed to a fault of ours. */
 export function isPlatformError(e: unknown): boolean {
