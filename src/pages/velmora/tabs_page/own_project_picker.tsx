@@ -1,0 +1,42 @@
+// The own-project picker: the member's projects by page with one highlighted,
+// the project a purchase sends (the home headline, a rotating pin, pop-up
+// displays, a carousel banner's link).
+import { useCallback, type ReactNode } from 'react';
+import { NoMore } from '../../../component/no_more';
+import { PagedListView, usePagedList, type PagedListModel } from '../../../component/paged_list';
+import { endpoints, myPost } from '../../../net/api';
+import type { JsonMap } from '../../../tools/json';
+import { ListingLine, usePickedRow, type PickedRow } from './headline_parts';
+
+export interface OwnProjects extends PickedRow {
+  list: PagedListModel<JsonMap>;
+  /** Draws one project as a line to choose; stable while the highlight stays. */
+  renderRow: (row: JsonMap, index: number) => ReactNode;
+}
+
+/**
+ * The member's projects ("getMyProject" by page) and the highlighted one. The
+ * screen starts the first load (`list.load()`) where its other loads allow.
+ * After a reload with fewer rows than the highlighted position the highlight
+ * falls back to the first row, and `pickedId()` is read at the moment of the
+ * purchase: always the row shown highlighted, 0 with none.
+ */
+export function useOwnProjects(): OwnProjects {
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
+  const picked = usePickedRow(list);
+  const { position, pick } = picked;
+  const renderRow = useCallback(
+    (row: JsonMap, i: number) => <ListingLine testId="own-project" picture={row.pic_images} text={row.title} on={i === position} onPick={() => pick(i)} />,
+    [position, pick],
+  );
+  return { ...picked, list, renderRow };
+}
+
+/**
+ * The picker's rows in a pull-to-refresh list, `header` above them: a
+ * pull-down empties the rows and loads page 1, the footer loads the next
+ * page; with no rows it shows "没有更多了".
+ */
+export function OwnProjectPicker({ projects, header }: { projects: OwnProjects; header?: ReactNode }) {
+  return <PagedListView list={projects.list} renderRow={projects.renderRow} header={header} empty={<NoMore />} onRefresh={projects.refresh} rowHeightHint={90} />;
+}
