@@ -33,7 +33,7 @@ describe('activities', () => {
       [2, '已领取'],
     ]);
     expect(total[2]).toMatchObject({ now: 12, total: 10, number: '12', ask_num: '10', status: 1 });
-    expect((await data('getActivityList', { type: '2' })).code).toBe(0);
+    expect((await data('getActivityList', { type: '9' })).code).toBe(0);
   });
 
   it('a claim pays into the balance once; a row not reached or unknown is refused', async () => {
