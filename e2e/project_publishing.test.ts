@@ -118,9 +118,9 @@ describe('publishing and managing a project in Chromium', () => {
     await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs']);
     await route(j.page, 'AppTabs').getByAltText('我要上头条').click();
     const headline = route(j.page, 'IndexHeadline');
-    await headline.getByTestId('headline-project').first().waitFor();
-    expect(await headline.getByTestId('headline-project').first().getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => headline.getByTestId('headline-project').first().innerText()).toContain(EDITED);
+    await headline.getByTestId('own-project').first().waitFor();
+    expect(await headline.getByTestId('own-project').first().getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => headline.getByTestId('own-project').first().innerText()).toContain(EDITED);
     await headline.getByRole('button', { name: '立即上头条(20.0元)' }).click();
     await pay(j.page, '支付宝支付');
     await expect.poll(() => stack(j.page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs']);
@@ -170,7 +170,7 @@ describe('publishing and managing a project in Chromium', () => {
     await openHome(j.page);
     await route(j.page, 'AppTabs').getByAltText('我要上头条').click();
     const headline = route(j.page, 'IndexHeadline');
-    const projects = headline.getByTestId('headline-project');
+    const projects = headline.getByTestId('own-project');
     await expect.poll(() => projects.count()).toBeGreaterThanOrEqual(6);
     await projects.nth(4).click();
     expect(await projects.nth(4).getAttribute('aria-checked')).toBe('true');

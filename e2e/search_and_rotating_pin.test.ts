@@ -102,7 +102,7 @@ describe('rotating pins in Chromium', () => {
     await top.getByRole('button', { name: '发布轮顶' }).click();
     await expect.poll(() => topName(page)).toBe('TopRelease');
     const release = route(page, 'TopRelease');
-    const projects = release.locator('.release-project');
+    const projects = release.getByTestId('own-project');
     await expect.poll(() => projects.count()).toBe(6);
     await release.locator('.serve-tile').nth(1).click();
     await expect.poll(() => release.locator('.release-buy').innerText()).toBe('确认发布（88.0元）');
@@ -114,9 +114,10 @@ describe('rotating pins in Chromium', () => {
     await expect.poll(async () => (await forms('getMyProject')).map((f) => f.page).at(-1)).toBe('1');
     expect((await forms('getMyProject')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
     await expect.poll(() => projects.count()).toBe(6);
-    // The highlight stays on a row of the list: its last one.
-    await expect.poll(() => release.locator('.release-project[aria-checked="true"]').count()).toBe(1);
-    expect(await projects.nth(5).getAttribute('aria-checked')).toBe('true');
+    // The highlight past the shorter list falls back to its first row; the member then picks the last one.
+    await expect.poll(() => release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(1);
+    expect(await projects.nth(0).getAttribute('aria-checked')).toBe('true');
+    await projects.nth(5).click();
 
     await control.clearLog();
     await release.locator('.release-buy').click();

@@ -32,12 +32,18 @@ async function pickPicture(p: Page, form: Locator, grid: string, name: string) {
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: readFileSync(join(FIXTURE_IMAGES_DIR, name)) });
 }
 
-/** On the open date sheet, taps (a touch: the wheel takes touches) the item after the chosen one in a column (0 day, 1 morning/afternoon, 2 hour, 3 minute), then confirms. */
+/**
+ * On the open date sheet, taps (a touch: the wheel takes touches) the item
+ * after the chosen one in a column (0 day, 1 morning/afternoon, 2 hour, 3 minute),
+ * or the one before where the chosen one is the last (a minute's 59), then confirms.
+ */
 async function pickLaunchTime(p: Page, column: number) {
   const sheet = route(p, 'LaunchTimeSheet');
   const wheel = sheet.locator('.adm-picker-view-column').nth(column);
   const before = await wheel.locator('.adm-picker-view-column-item-active').innerText();
-  await wheel.locator('.adm-picker-view-column-item-active + .adm-picker-view-column-item').tap();
+  const next = wheel.locator('.adm-picker-view-column-item-active + .adm-picker-view-column-item');
+  const items = wheel.locator('.adm-picker-view-column-item');
+  await ((await next.count()) > 0 ? next : items.nth((await items.count()) - 2)).tap();
   await expect.poll(() => wheel.locator('.adm-picker-view-column-item-active').innerText()).not.toBe(before);
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => route(p, 'LaunchTimeSheet').count()).toBe(0);

@@ -5,13 +5,14 @@ import { SandboxControl } from './control_client';
 import { ENDPOINTS } from './endpoints';
 import { startSandbox, type Sandbox } from './server';
 import { SMS_CODE } from './store';
-import { call, KEY, postForm, signedFields } from './test_helpers';
+import { call, KEY, postForm, routesWithout, signedFields, UNSERVED } from './test_helpers';
 
 let sb: Sandbox;
 let control: SandboxControl;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, pushPort: 0 });
+  // getSignMsg's handler taken out, to see what a table path without one answers.
+  sb = await startSandbox({ port: 0, pushPort: 0, routes: routesWithout(UNSERVED) });
   control = new SandboxControl(sb.url);
 });
 afterAll(() => sb.close());

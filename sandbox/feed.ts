@@ -66,7 +66,6 @@ export class FeedData {
   projects: Project[] = [];
   contents: Record<string, Obj[]> = {};
   headline: Obj[] = [];
-  redMsg: Obj = {};
   projectMsg: Obj = {};
 
   /** `fixture` reads a fixture file with the sandbox's address filled in. Empty until the first reset. */
@@ -78,7 +77,6 @@ export class FeedData {
     this.classes = Array.isArray(home.project_classes) ? (home.project_classes as Obj[]) : [];
     this.contents = isObj(home.contents) ? (home.contents as Record<string, Obj[]>) : {};
     this.headline = Array.isArray(home.headline) ? (home.headline as Obj[]) : [];
-    this.redMsg = isObj(home.red_msg) ? home.red_msg : {};
     this.projectMsg = isObj(home.project_msg) ? home.project_msg : {};
     this.projects = checkProjects(this.fixture('projects.json'));
   }

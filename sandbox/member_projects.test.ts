@@ -82,6 +82,19 @@ describe("the member's projects", () => {
     expect((await call(s.url, 'createIndexTopProject', { project_id: '0', serve_id: '4801', pay_type: '2' }, s.token)).body).toMatchObject({ code: 0, msg: '请选择项目' });
   });
 
+  it('pop-up displays add up on the member\'s own project only, with a package of the pop-up list', async () => {
+    const buy = (fields: Record<string, string>, as = s.token) => call(s.url, 'showProject', { project_id: '203', serve_id: '7201', pay_type: '2', ...fields }, as);
+    expect((await buy({})).body).toMatchObject({ code: 1, data: '' });
+    expect((await myPage('1')).data[1]).toMatchObject({ id: 203, is_dai: 'T', dai_num_text: '广告代发剩余展示1000次' });
+    const alipay = await buy({ project_id: '202', serve_id: '7202', pay_type: '1' });
+    expect(alipay.body.data.startsWith(STAND_IN_ORDER_PREFIX)).toBe(true);
+    expect((await myPage('1')).data[0]).toMatchObject({ id: 202, dai_num_text: '广告代发剩余展示5800次' });
+    const other = await s.control.session('13900000000');
+    expect((await buy({}, other)).body).toMatchObject({ code: 0, msg: '请选择项目' });
+    expect((await buy({ serve_id: '4801' })).body).toMatchObject({ code: 0, msg: '请选择服务套餐' });
+    expect((await buy({ project_id: '0' })).body).toMatchObject({ code: 0 });
+  });
+
   it('the publishing classes come in "list" with their prices; a reset brings the fixtures back', async () => {
     const r = await call(s.url, 'getProjectClass', { type: '0', is_show: '1' }, s.token);
     expect(r.body.data.list.map((c: { id: number; discount_price: unknown }) => [c.id, c.discount_price])).toEqual([[1, '30'], [2, 10], [3, '0']]);

@@ -159,6 +159,12 @@ export class MemberProjects {
   }
 
   /** The project heads the headline tiles. */
+  /** Displays in the promoted-project pop-up bought for the project; they add up to what is left. */
+  toPopUp(p: Project, displays: number): void {
+    const left = (typeof p.dai_num === 'number' ? p.dai_num : 0) + displays;
+    Object.assign(p, { is_dai: 'T', dai_num: left, dai_num_text: `广告代发剩余展示${left}次` });
+  }
+
   toHeadline(p: Project): void {
     const tile = { id: p.id, pic_images: album(p)[0] ?? '', title: typeof p.title === 'string' ? p.title : '' };
     this.feed.headline = [tile, ...this.feed.headline.filter((t) => t.id !== p.id)];

@@ -26,6 +26,9 @@ describe('what the start data refers to is served', () => {
       call(s.url, 'getSlideShow', { id: '1', page: '1' }, s.token),
       call(s.url, 'getSlideShow', { id: '2', page: '1' }, s.token),
       call(s.url, 'getShowProject', {}, s.token),
+      call(s.url, 'inviteFriends', {}, s.token),
+      call(s.url, 'getActivityList', { type: '0' }, s.token),
+      call(s.url, 'getPullNew', { last_content_id: '0', type: '0' }, s.token),
     ]);
     const addresses = new Set<string>();
     for (const r of replies) ownAddresses(r.body.data, s.url, addresses);
@@ -33,10 +36,11 @@ describe('what the start data refers to is served', () => {
     for (const url of addresses) expect([url, (await fetch(url)).status]).toEqual([url, 200]);
   });
 
-  it('the projects that links and the promoted-project pop-up open exist', async () => {
+  it('the projects that links, the promoted-project pop-up and the sign-in open exist', async () => {
     const slides = [...(await call(s.url, 'getSlideShow', { id: '1', page: '1' }, s.token)).body.data, ...(await call(s.url, 'getSlideShow', { id: '2', page: '1' }, s.token)).body.data];
     const shown = (await call(s.url, 'getShowProject', {}, s.token)).body.data;
-    const ids = [...slides.filter((x: { url_type: number }) => x.url_type === 2).map((x: { url: string }) => x.url), String(shown.id)];
+    const signed = (await call(s.url, 'getSignMsg', {}, s.token)).body.data;
+    const ids = [...slides.filter((x: { url_type: number }) => x.url_type === 2).map((x: { url: string }) => x.url), String(shown.id), String(signed.id)];
     for (const id of ids) expect((await call(s.url, 'getDetails', { project_id: id }, s.token)).body.code).toBe(1);
   });
 });

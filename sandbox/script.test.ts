@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { SandboxControl } from './control_client';
 import { ENDPOINTS } from './endpoints';
 import { startSandbox } from './server';
-import { call, postForm, signedFields, useTestSandbox } from './test_helpers';
+import { call, postForm, routesWithout, signedFields, UNSERVED, useTestSandbox } from './test_helpers';
 
-const s = useTestSandbox();
+// getSignMsg's handler taken out: scripts also stand in for endpoints the sandbox doesn't serve.
+const s = useTestSandbox({ routes: routesWithout(UNSERVED) });
 
 describe('scripted replies', () => {
   it('replaces the next reply with the given status and envelope, then answers normally again', async () => {

@@ -17,6 +17,7 @@ import { SoftwareData } from './software';
 import { LevelData } from './levels';
 import { TeamData } from './team';
 import { MineData } from './mine';
+import { RewardsData } from './rewards';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -98,6 +99,8 @@ export class Store {
   readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Who may set the banner price, the profit-sharing message, and bought banners. */
   readonly mine = new MineData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** Sign-ins, activities, recruitment rewards, invitations and red packets. */
+  readonly rewards = new RewardsData((name) => expandBase(readFixture(name), this.baseUrl), this.wallet);
   /** Uploaded pictures by file name; the oldest go once they pass the cap. */
   readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   /** Membership levels on sale and when each member's level runs out. */
@@ -139,6 +142,7 @@ export class Store {
     this.levels.reset();
     this.team.reset();
     this.mine.reset();
+    this.rewards.reset();
     this.tokens.clear();
     this.uploads.clear();
   }

@@ -4,7 +4,8 @@ import { DEFAULTS } from '../src/config_defaults';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SandboxControl } from './control_client';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
-import { startSandbox, type Sandbox } from './server';
+import { API_ROUTES } from './routes/index';
+import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export const KEY = DEFAULTS.signingKey;
 
@@ -52,11 +53,15 @@ export interface TestSandbox {
 }
 
 /** One sandbox per test file on free ports; data, scripts and logs reset before each test. */
-export function useTestSandbox(): TestSandbox {
+/** A table endpoint with its handler taken out, for what the sandbox does with an endpoint it doesn't serve. */
+export const UNSERVED: EndpointKey = 'getSignMsg';
+export const routesWithout = (key: EndpointKey) => API_ROUTES.filter((r) => r.path !== ENDPOINTS[key]);
+
+export function useTestSandbox(options: Omit<SandboxOptions, 'port' | 'pushPort'> = {}): TestSandbox {
   const handle = { url: '', pushUrl: '', token: '' } as TestSandbox;
   let sb: Sandbox;
   beforeAll(async () => {
-    sb = await startSandbox({ port: 0, pushPort: 0 });
+    sb = await startSandbox({ ...options, port: 0, pushPort: 0 });
     handle.url = sb.url;
     handle.pushUrl = sb.pushUrl;
     handle.control = new SandboxControl(sb.url);

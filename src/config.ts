@@ -15,7 +15,6 @@ export const config = {
   signingKey: pick('VITE_SIGNING_KEY', DEFAULTS.signingKey),
   appVersion: pick('VITE_APP_VERSION', DEFAULTS.appVersion),
   duoYouAppId: pick('VITE_DUOYOU_APPID', DEFAULTS.duoYouAppId),
-  duoYouAppSecret: pick('VITE_DUOYOU_APPSECRET', DEFAULTS.duoYouAppSecret),
   qqWebDomain: pick('VITE_QQ_WEB_DOMAIN', DEFAULTS.qqWebDomain),
   pushHeartbeatMs: Number(pick('VITE_PUSH_HEARTBEAT_MS', String(DEFAULTS.pushHeartbeatMs))),
 };

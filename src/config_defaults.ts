@@ -6,8 +6,8 @@ export const DEFAULTS = {
   // 19 ASCII letters, shared with the API server and the push server.
   signingKey: 'TidewellSandboxKeyZ',
   appVersion: 'v1.0.0',
-  duoYouAppId: 'sandbox-app-id',
-  duoYouAppSecret: 'sandbox-app-secret',
+  // The game-trial vendor's app id; its app secret is a setting of the native build, never of this bundle.
+  duoYouAppId: 'dy_00000000',
   qqWebDomain: 'tidewell.example',
   pushHeartbeatMs: 20000,
 } as const;

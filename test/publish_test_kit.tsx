@@ -65,4 +65,9 @@ export const launchTime = {
     await userEvent.click(within(launchTimeRoute()).getByRole('button', { name: caption }));
     await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
   },
+  /** Taps a caption straight after a turn, before the wheel has told anyone of it, as a quick finger does. */
+  async closeAtOnce(caption: '取消' | '确认'): Promise<void> {
+    fireEvent.click(within(launchTimeRoute()).getByRole('button', { name: caption }));
+    await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
+  },
 };

@@ -68,8 +68,19 @@ export const assetRoutes: ApiRoute[] = [
   // The mine tab's profit-sharing banner: the ticker's texts and two amounts.
   formRoute('getUserSHareMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.mine.shareMsg))),
 
-  // Which invitation pop-up applies ("type" 0 or 1), with what the pop-ups show.
-  formRoute('getRedMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.feed.redMsg))),
+
+  // "type" 0: which invitation pop-up the hubs open ("type" 0 or 1 in the reply), with what it shows;
+  // "type" 1: the member's red packet ("type" 2 while it can be claimed).
+  formRoute('getRedMsg', { login: true }, ({ fields, member, ctx }) => {
+    if (fields.type === '0') return ok('获取成功', ctx.store.rewards.hubMessage(member!));
+    if (fields.type === '1') return ok('获取成功', ctx.store.rewards.packetMessage(member!));
+    return fail('参数错误');
+  }),
+
+  formRoute('getRed', { login: true }, ({ fields, member, ctx }) => {
+    const r = ctx.store.rewards.claimPacket(member!, fields.id ?? '');
+    return r.ok ? ok(r.msg) : fail(r.msg);
+  }),
 
   // The official points packages.
   formRoute('getRechargeList', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.wallet.pointsPackages))),

@@ -99,6 +99,11 @@ export const FIXTURE_IMAGES: Record<string, () => Buffer> = {
   'ally2.png': () => box(80, 80, [0x3f, 0x51, 0xb5], WHITE),
   'ally3.png': () => stripe(80, 80, [0x4c, 0xaf, 0x50], WHITE),
   'ally4.png': () => circle(80, 80, [0x79, 0x55, 0x48], [0xff, 0xc1, 0x07]),
+  // The invitation posters, told apart by colour, and the activities' row badge.
+  'poster1.png': () => box(300, 480, RED, [0xff, 0xe0, 0x66]),
+  'poster2.png': () => circle(300, 480, [0x21, 0x96, 0xf3], WHITE),
+  'poster3.png': () => stripe(300, 480, [0x4c, 0xaf, 0x50], WHITE),
+  'activity_badge.png': () => circle(60, 60, [0xff, 0x98, 0x00], [0xff, 0x98, 0x00]),
   // The contact-card classes' chip icons: coloured while chosen, grey otherwise.
   ...classIcons(),
   // Membership levels: the icons of the level page and the plain badges the level names are drawn over.

@@ -31,6 +31,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
   rows: readonly T[] = [];
   cursor: C;
   private generation = 0;
+  private closed = false;
   private readonly pending = new Set<string>();
 
   constructor(public source: ListSource<T, C>) {
@@ -43,6 +44,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
    * dropped. A second load of the same position while the first is out does nothing.
    */
   load(): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const cursor = this.cursor;
     const generation = this.generation;
     const key = `${generation}:${String(cursor)}`;
@@ -64,6 +66,12 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.first;
     if (clear) this.rows = [];
     return this.load();
+  }
+
+  /** The list's screen has gone: replies still out are dropped and nothing more is asked for. */
+  close(): void {
+    this.closed = true;
+    this.generation++;
   }
 
   /** Takes the rows that `gone` picks off the list at once (a deleted listing), whatever the next reply brings. */
@@ -164,15 +172,16 @@ export class CursorListModel<T extends object> extends ListModel<T, string> {
   /** The newest loader and owner callback; they may read the screen's current state. */
   use(loader: CursorLoader, onFirstPiece?: SummaryCallback): void {
     this.source = cursorSource<T>(loader, (res, cursor) => {
+      if (!res.hasData) return;
       this.summary = asMap(res.data);
       if (cursor === this.source.first) onFirstPiece?.(this.summary);
     });
   }
 }
 
-/** A reply that comes after its screen closed changes nothing, and reaches no owner's callback. */
-function useDropOnClose(model: { dropPending(): void }): void {
-  useEffect(() => () => model.dropPending(), [model]);
+/** A reply that comes after its screen closed changes nothing, reaches no owner's callback, and nothing more is loaded. */
+function useDropOnClose(model: { close(): void }): void {
+  useEffect(() => () => model.close(), [model]);
 }
 
 /** A list owned by the calling screen; the screen redraws when a reply changes it. */

@@ -186,6 +186,22 @@ describe('useAction', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('stays busy until its awaited follow-up settles, however it settles', async () => {
+    const { calls, request } = pending();
+    const { result } = action();
+    const follow = pending();
+    run(result, () => request('claim'), { after: () => follow.request('reload') });
+    await calls[0].answer(reply('claimed'));
+    expect(follow.calls).toHaveLength(1);
+    // The row still reads claimable until the reload lands: a tap now sends nothing.
+    run(result, () => request('again'));
+    expect(result.current.busy).toBe(true);
+    await follow.calls[0].fail();
+    expect(result.current.busy).toBe(false);
+    run(result, () => request('later'));
+    expect(calls.map((c) => c.args)).toEqual([['claim'], ['later']]);
+  });
+
   it('after the screen closed, the toast still shows but nothing follows', async () => {
     const { calls, request } = pending();
     const { result, unmount } = action();

@@ -79,6 +79,12 @@ export interface ActionOptions {
   toast?: boolean;
   /** A failure in transport: nothing changed on the server's side as far as the app knows; silent unless given. */
   onFailure?: (error: unknown) => void;
+  /**
+   * Runs after every reply, after the others, and the action stays busy until
+   * it settles: a claim's reload, so that a row still drawn claimable can't
+   * be claimed again before the reload lands.
+   */
+  after?: (res: ResultMap) => Promise<unknown>;
 }
 
 /**
@@ -106,7 +112,7 @@ export function useAction(): Action {
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
-    async (post: ActionPost, { onData, onReply, toast = true, onFailure }: ActionOptions = {}) => {
+    async (post: ActionPost, { onData, onReply, toast = true, onFailure, after }: ActionOptions = {}) => {
       if (inFlight.current) return undefined;
       inFlight.current = true;
       setBusy(true);
@@ -117,6 +123,7 @@ export function useAction(): Action {
         if (isOpen()) {
           onReply?.(res);
           if (res.hasData) onData?.(res);
+          if (after) await after(res).catch(() => {});
         }
         return res;
       } catch (e) {

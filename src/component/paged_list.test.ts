@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultMap } from '../net/api';
-import { CursorListModel, PagedListModel } from './paged_list';
+import { cursorSource, CursorListModel, ListModel, PagedListModel } from './paged_list';
 
 type Reply = { data: string[] } | 'noData' | 'transport';
 
@@ -216,5 +216,30 @@ describe('a list whose view closed', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(model.rows).toEqual([{ id: 8 }]);
     expect(handedUp).toEqual([{ total: 2, list: [{ id: 8 }] }]);
+  });
+});
+
+describe('a closed list', () => {
+  it('drops the replies still out, summary and rows alike, and asks for nothing more', async () => {
+    const answers: ((r: ResultMap) => void)[] = [];
+    const sent: string[] = [];
+    const summaries: unknown[] = [];
+    const model = new ListModel<{ id: number }, string>(
+      cursorSource(
+        (cursor) => {
+          sent.push(cursor);
+          return new Promise((resolve) => answers.push(resolve));
+        },
+        (res) => summaries.push(res.data),
+      ),
+    );
+    const first = model.load();
+    model.close();
+    answers[0]({ state: true, hasData: true, msg: '', data: { list: [{ id: 9 }] } });
+    await first;
+    await model.load();
+    expect(summaries).toEqual([]);
+    expect(model.rows).toEqual([]);
+    expect(sent).toEqual(['0']);
   });
 });

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { adsChannel } from './native_channel';
 import { isNative } from './native';
 
 /** The Android ID; the empty text where there is none (a browser has none). */
@@ -10,6 +11,16 @@ export async function androidId(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+/**
+ * The advertising identifier (OAID): a browser has none. On the device the
+ * native advertising plugin answers; its failure rejects.
+ */
+export async function advertisingId(): Promise<{ supported: boolean; id: string }> {
+  if (!isNative()) return { supported: false, id: '' };
+  const answer = await adsChannel.oaid();
+  return { supported: answer.supported === true, id: typeof answer.oaid === 'string' ? answer.oaid : '' };
 }
 
 export async function writeClipboard(text: string): Promise<void> {

@@ -4,3 +4,8 @@ import { Capacitor } from '@capacitor/core';
 export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** True inside the Android app only; what the app does on Android alone asks this. */
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}

@@ -11,6 +11,7 @@ const IntegralManage = lazyScreen(() => import('../../pages/velmora/tabs_page/mi
 const IntegralSon = lazyScreen<IntegralSonProps>(() => import('../../pages/velmora/tabs_page/mine_page/integral_son'));
 const IntegralRecharge = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/integral_recharge'));
 const MineIntegral = lazyScreen(() => import('../../pages/velmora/tabs_page/mine_page/mine_integral'));
+const GetIntegrals = lazyScreen(() => import('../../pages/velmora/tabs_page/money_page/get_integrals'));
 
 /** Buying points from a sell order, as a pop-up page; the points search waits for it, then reloads. */
 export const showBuyIntegrals = (row: Record<string, unknown>): Promise<unknown> => pushPopUp(BuyIntegrals, { row }, 'BuyIntegrals');
@@ -26,3 +27,5 @@ export const showIntegralSon = (id: number): Promise<unknown> => pushPopUp(Integ
 export const pushIntegralRecharge = (): Promise<unknown> => pushPage(IntegralRecharge, {}, 'IntegralRecharge');
 /** The member's points and their log; nobody waits for it. */
 export const pushMineIntegral = (): Promise<unknown> => pushPage(MineIntegral, {}, 'MineIntegral');
+/** The point-earning activities, as a pop-up page; nothing happens when it closes. */
+export const showGetIntegrals = (): Promise<unknown> => pushPopUp(GetIntegrals, {}, 'GetIntegrals');

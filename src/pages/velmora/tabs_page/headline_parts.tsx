@@ -10,7 +10,7 @@ import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
 import { idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import { doubleText } from '../../../tools/price';
-import type { ServePackages } from './serve_packages';
+import type { ServePackage, ServePackages } from './serve_packages';
 import './headline_parts.css';
 
 /** A line's selector: the tag picture on the highlighted line, an empty grey circle on the others. */
@@ -32,8 +32,24 @@ export function DateNotice({ notice }: { notice: JsonMap }) {
   );
 }
 
-/** One line per package, every second one shaded: "上头条" + name + "，活动价: " + price as shown. */
-export function PackageLines({ serve, label }: { serve: Pick<ServePackages, 'packages' | 'selected' | 'select'>; label: string }) {
+/** The headline's line text: "上头条" + name + "，活动价: " + price as shown. */
+function headlineLine(p: ServePackage, primary: string): ReactNode {
+  return (
+    <>
+      上头条<span style={{ color: primary }}>{shown(p.name)}</span>，活动价: <span style={{ color: primary }}>{shown(p.price_text)}</span>
+    </>
+  );
+}
+
+export interface PackageLinesProps {
+  serve: Pick<ServePackages, 'packages' | 'selected' | 'select'>;
+  label: string;
+  /** A line's text after its selector; the headline's unless given. */
+  text?: (p: ServePackage, primary: string) => ReactNode;
+}
+
+/** One line per package, every second one shaded. */
+export function PackageLines({ serve, label, text = headlineLine }: PackageLinesProps) {
   const primary = usePrimaryColor();
   return (
     <div role="radiogroup" aria-label={label}>
@@ -46,9 +62,7 @@ export function PackageLines({ serve, label }: { serve: Pick<ServePackages, 'pac
           onClick={() => serve.select(i)}
         >
           <PickMark on={i === serve.selected} />
-          <span>
-            上头条<span style={{ color: primary }}>{shown(p.name)}</span>，活动价: <span style={{ color: primary }}>{shown(p.price_text)}</span>
-          </span>
+          <span>{text(p, primary)}</span>
         </div>
       ))}
     </div>

@@ -171,22 +171,41 @@ describe('function grid and floating tabs', () => {
     if (opened) expect(navigatorKey.top!.kind).toBe('pop');
   });
 
-  it('"邀请好友" without data: the last reply that came decides, and before any nothing opens', async () => {
-    await sb.control.script({ endpoint: 'getRedMsg', code: 0, msg: '暂无' });
-    await sb.control.script({ endpoint: 'getRedMsg', data: { type: 1 } });
-    await sb.control.script({ endpoint: 'getRedMsg', drop: true });
+  it('"邀请好友" without data: the last reply that came decides, and before any nothing opens; a lost connection opens nothing', async () => {
+    // The hub's questions, and after each opening the pop-up's own.
+    const hub = [{ code: 0, msg: '暂无' }, { data: { type: 1 } }, { code: 0, msg: '暂无' }, { drop: true }];
+    const own = { data: { type: 1, btn_text: '去领取' } };
+    for (const reply of [hub[0], hub[1], own, hub[2], own, hub[3]]) await sb.control.script({ endpoint: 'getRedMsg', ...reply });
     await openHome();
     const invite = () => userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    const closeTop = () =>
+      act(() => {
+        navigatorKey.top!.pop();
+      });
     await invite();
     await sleep(100);
     expect(routeNames()).toEqual(['AppInit', 'Index']);
     await invite();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriendTwo']));
-    act(() => {
-      navigatorKey.top!.pop();
-    });
+    closeTop();
     await invite();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriendTwo']));
+    closeTop();
+    await invite();
+    await requestsSettled(sb);
+    expect(routeNames()).toEqual(['AppInit', 'Index']);
+  });
+
+  it('"邀请好友" tapped twice while the question is out asks once and opens one pop-up', async () => {
+    await sb.control.script({ endpoint: 'getRedMsg', data: { type: 0 }, delayMs: 300 });
+    await openHome();
+    await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriend']), { timeout: 3000 });
+    await requestsSettled(sb);
+    expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriend']);
+    // The hub's one question, and the pop-up's own.
+    expect(await posted('getRedMsg')).toEqual([{ type: '0' }, { type: '0' }]);
   });
 
   it('"发布文章" waits for the publish screen; closing it, by the back key too, reloads page 1 of the feed', async () => {

@@ -17,9 +17,9 @@ import {
   pushIndexWeekActivity,
   pushLevelMembers,
   pushTop,
+  invitationHub,
+  openInvitation,
   showIndexSign,
-  showInviteFriend,
-  showInviteFriendTwo,
   showTipOffIndex,
 } from '../../../navigator/screens';
 import { bus } from '../../../tools/event_bus';
@@ -88,7 +88,7 @@ export default function Index() {
   // A class load that failed in transport may be tried again (pull-down, the tab shown again).
   const [classesFailed, setClassesFailed] = useState(false);
   const [tab, setTab] = useState(0);
-  const invitation = useRef<JsonMap>({});
+  const [invitation] = useState(invitationHub);
   const scroller = useRef<HTMLDivElement>(null);
   const expanding = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -115,14 +115,6 @@ export default function Index() {
     },
     { onFailure: () => setClassesFailed(true) },
   );
-  // The last reply that came decides; a failure keeps it.
-  const getRedMsg = useLoad(
-    () => myPost(endpoints.getRedMsg, { type: '0' }),
-    (res) => {
-      if (res.hasData) invitation.current = asMap(res.data);
-    },
-    { auto: false },
-  );
 
   useEffect(() => {
     if (asText(asMap(user.setting.index_popup).is_show) === '1') showImportNotice(user.setting);
@@ -142,19 +134,12 @@ export default function Index() {
     return () => seen.disconnect();
   }, [classesFailed, getProjectClass]);
 
-  const openInvitation = async () => {
-    await getRedMsg();
-    const type = asText(invitation.current.type);
-    if (type === '0') void showInviteFriend();
-    else if (type === '1') void showInviteFriendTwo();
-  };
-
   const grid: GridEntry[] = [
     { label: '优质项目', icon: 'good_project.png', open: () => void pushTop() },
     { label: '升级会员', icon: 'partnership.png', open: () => void pushLevelMembers() },
     { label: '签到', icon: 'sign_in.png', open: () => void showIndexSign() },
     { label: '拉新奖励', icon: 'pull_new.png', open: () => void pushIndexPullNew() },
-    { label: '邀请好友', icon: 'invite_friend.png', open: () => void openInvitation() },
+    { label: '邀请好友', icon: 'invite_friend.png', open: () => void openInvitation(invitation) },
     { label: '累计活动', icon: 'total_activity.png', open: () => void pushIndexTotalActivity() },
     { label: '每周活动', icon: 'week_activity.png', open: () => void pushIndexWeekActivity() },
     { label: '首码线报', icon: 'tip_off_icon.png', open: () => void showTipOffIndex() },

@@ -12,7 +12,7 @@ const sb = useSandbox();
 afterEach(() => setPayStandIn(null));
 
 const packages = () => within(screen.getByRole('radiogroup', { name: '头条套餐' })).queryAllByRole('radio');
-const projects = () => screen.queryAllByTestId('headline-project');
+const projects = () => screen.queryAllByTestId('own-project');
 const marked = (list: HTMLElement[]) => list.map((r) => r.getAttribute('aria-checked') === 'true');
 const buyButton = () => topScreen().getByRole('button', { name: /^立即上头条/ });
 

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoad } from '../../../component/loads';
-import { usePagedList } from '../../../component/paged_list';
 import { endpoints, myPost } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { asMap, type JsonMap } from '../../../tools/json';
-import { ListingLine, PlacePurchasePage, usePickedRow } from './headline_parts';
+import { PlacePurchasePage } from './headline_parts';
+import { useOwnProjects } from './own_project_picker';
 import { PinTypeHeading } from './project_form';
 import { orderFields, purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
@@ -18,8 +18,8 @@ export default function IndexHeadline() {
   const route = useRoute();
   const [notice, setNotice] = useState<JsonMap>({});
   const serve = useServePackages(ServeType.indexHeadline, '0', false);
-  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
-  const { position, pick, pickedId, refresh } = usePickedRow(list);
+  const projects = useOwnProjects();
+  const { list, pickedId } = projects;
   const { getServeList } = serve;
 
   // All three side by side, in this order; loads are silent.
@@ -42,13 +42,6 @@ export default function IndexHeadline() {
       route,
     );
 
-  const renderRow = useCallback(
-    (row: JsonMap, i: number) => (
-      <ListingLine testId="headline-project" picture={row.pic_images} text={row.title} on={i === position} onPick={() => pick(i)} />
-    ),
-    [position, pick],
-  );
-
   return (
     <PlacePurchasePage
       title="我要上头条"
@@ -58,8 +51,8 @@ export default function IndexHeadline() {
       serve={serve}
       packagesLabel="头条套餐"
       list={list}
-      renderRow={renderRow}
-      onRefresh={refresh}
+      renderRow={projects.renderRow}
+      onRefresh={projects.refresh}
       onBuy={() => void buy()}
     />
   );

@@ -159,6 +159,9 @@ describe('my projects: row actions', () => {
     await sb.control.clearLog();
     await tap(0, '广告代发');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MineAdvIssuing']));
+    // The ad screen loads the member's projects itself; what counts is what follows its closing.
+    await waitFor(async () => expect(await pagesAsked()).toEqual(['1']));
+    await sb.control.clearLog();
     await act(() => navigatorKey.maybePop().then(() => undefined));
     await requestsSettled(sb);
     expect(await pagesAsked()).toEqual([]);

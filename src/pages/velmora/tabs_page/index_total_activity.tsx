@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../../component/placeholder_page';
+import { ActivityPage, TOTAL_ACTIVITY } from './index_activity';
 
 /** The cumulative activities. */
 export default function IndexTotalActivity() {
-  return <PlaceholderPage title="累计活动" />;
+  return <ActivityPage variant={TOTAL_ACTIVITY} />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../../component/placeholder_page';
+import { ActivityPage, WEEK_ACTIVITY } from './index_activity';
 
 /** The weekly activities. */
 export default function IndexWeekActivity() {
-  return <PlaceholderPage title="每周活动" />;
+  return <ActivityPage variant={WEEK_ACTIVITY} />;
 }

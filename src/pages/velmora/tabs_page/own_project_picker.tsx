@@ -1,3 +1,6 @@
+// The own-project picker: the member's projects by page with one highlighted,
+// the project a purchase sends (the home headline, a rotating pin, pop-up
+// displays, a carousel banner's link).
 import { useCallback, type ReactNode } from 'react';
 import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList, type PagedListModel, type ShownList } from '../../../component/paged_list';
@@ -5,24 +8,34 @@ import { endpoints, myPost } from '../../../net/api';
 import type { JsonMap } from '../../../tools/json';
 import { ListingLine, usePickedRow, type PickedRow } from './headline_parts';
 
-/** The member's own projects, page by page, with the highlighted one that a purchase sends. */
-export interface OwnProjects {
+export interface OwnProjects extends PickedRow {
   list: PagedListModel<JsonMap>;
-  picked: PickedRow;
+  /** Draws one project as a line to choose; stable while the highlight stays. */
+  renderRow: (row: JsonMap, index: number) => ReactNode;
 }
 
-/** The member's projects from "get_my_projects_list"; nothing is asked until the screen loads the list. */
+/**
+ * The member's projects ("getMyProject" by page) and the highlighted one. The
+ * screen starts the first load (`list.load()`) where its other loads allow.
+ * After a reload with fewer rows than the highlighted position the highlight
+ * falls back to the first row, and `pickedId()` is read at the moment of the
+ * purchase: always the row shown highlighted, 0 with none.
+ */
 export function useOwnProjects(): OwnProjects {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
   const picked = usePickedRow(list);
-  return { list, picked };
+  const { position, pick } = picked;
+  const renderRow = useCallback(
+    (row: JsonMap, i: number) => <ListingLine testId="own-project" picture={row.pic_images} text={row.title} on={i === position} onPick={() => pick(i)} />,
+    [position, pick],
+  );
+  return { ...picked, list, renderRow };
 }
 
 export interface OwnProjectPickerProps {
   projects: OwnProjects;
-  /** What stands above the rows in the same list. */
-  header: ReactNode;
-  /** False hides the rows (and `NoMore`), while the pull-down and the load-more still act on the list. */
+  header?: ReactNode;
+  /** False hides the rows (and "没有更多了"), while the pull-down and the load-more still act on the list. */
   rowsShown?: boolean;
 }
 
@@ -30,17 +43,12 @@ export interface OwnProjectPickerProps {
 const NO_ROWS: readonly JsonMap[] = [];
 
 /**
- * The pull-to-refresh list of the member's projects under `header`: each row
- * with its selector, picture and title; a tap highlights it. `NoMore` stands
- * in for an empty list. A pull-down empties the rows and asks for page 1; the
- * highlight keeps its position within the rows.
+ * The picker's rows in a pull-to-refresh list, `header` above them: a
+ * pull-down empties the rows and loads page 1, the footer loads the next
+ * page; with no rows it shows "没有更多了".
  */
-export function OwnProjectPicker({ projects: { list, picked }, header, rowsShown = true }: OwnProjectPickerProps) {
-  const { position, pick } = picked;
-  const renderRow = useCallback(
-    (row: JsonMap, i: number) => <ListingLine testId="own-project" picture={row.pic_images} text={row.title} on={i === position} onPick={() => pick(i)} />,
-    [position, pick],
-  );
+export function OwnProjectPicker({ projects, header, rowsShown = true }: OwnProjectPickerProps) {
+  const { list } = projects;
   const shown: ShownList<JsonMap> = rowsShown ? list : { rows: NO_ROWS, load: () => list.load(), reload: (options) => list.reload(options) };
-  return <PagedListView list={shown} renderRow={renderRow} header={header} empty={rowsShown ? <NoMore /> : null} onRefresh={picked.refresh} rowHeightHint={90} />;
+  return <PagedListView list={shown} renderRow={projects.renderRow} header={header} empty={rowsShown ? <NoMore /> : null} onRefresh={projects.refresh} rowHeightHint={90} />;
 }

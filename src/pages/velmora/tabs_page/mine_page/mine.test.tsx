@@ -215,11 +215,16 @@ describe('mine tab: "邀请好友"', () => {
       [{ data: { type: 2 } }, null],
       [{ drop: true }, null],
     ];
+    // An opened pop-up asks its own question too (answered by the sandbox): counted so that it lands before the next script.
+    let questions = 0;
     for (const [reply, opens] of replies) {
       await sb.control.script({ endpoint: 'getRedMsg', ...reply } as ScriptSpec);
       await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+      questions += opens ? 2 : 1;
       if (opens) {
         await waitFor(() => expect(routeNames()).toEqual([...SHELL, opens]));
+        await waitFor(async () => expect(await sb.control.log('getRedMsg')).toHaveLength(questions));
+        await requestsSettled(sb);
         await back();
       } else {
         await requestsSettled(sb);
@@ -228,6 +233,6 @@ describe('mine tab: "邀请好友"', () => {
       }
     }
     const asked = await sb.control.log('getRedMsg');
-    expect(asked.map((e) => formOf(e.fields))).toEqual(replies.map(() => ({ type: '0' })));
+    expect(asked.map((e) => formOf(e.fields))).toEqual(Array.from({ length: questions }, () => ({ type: '0' })));
   });
 });

@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AmountCard } from '../../../../component/amount_cards';
 import { useLoad } from '../../../../component/loads';
 import { useLongPress } from '../../../../component/long_press';
@@ -9,6 +9,8 @@ import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import {
+  invitationHub,
+  openInvitation,
   pushContactsManage,
   pushFindProjectIndex,
   pushIndexManage,
@@ -27,8 +29,6 @@ import {
   pushShareBenefit,
   pushTipOffIndex,
   pushTopManage,
-  showInviteFriend,
-  showInviteFriendTwo,
 } from '../../../../navigator/screens';
 import { openExternal } from '../../../../platform/launcher';
 import { asList, asMap, asText, isWebUrl, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
@@ -78,8 +78,7 @@ export default function Mine() {
   // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
   const [mineInfo, setMineInfo] = useState<JsonMap>({});
   const [shareMsg, setShareMsg] = useState<JsonMap>({});
-  // Only the invitation entry reads it: the last reply with data decides which pop-up opens.
-  const redMsg = useRef<JsonMap>({});
+  const [invitation] = useState(invitationHub);
   // Taken once: a change of the settings later doesn't reach the tab.
   const [allianceList] = useState(() => asList(user.setting.ally_list));
 
@@ -98,13 +97,6 @@ export default function Mine() {
       void user.getUserInfo().catch(() => {});
     },
   );
-  const getRedMsg = useLoad(
-    () => myPost(endpoints.getRedMsg, { type: '0' }),
-    (res) => {
-      if (res.hasData) redMsg.current = asMap(res.data);
-    },
-    { auto: false },
-  );
 
   const openSettings = async () => {
     await pushMineSet();
@@ -112,20 +104,12 @@ export default function Mine() {
     if (route.isActive) void getUserInfo();
   };
 
-  const openInvitation = async () => {
-    // A lost request opens nothing; a reply without data leaves the last type in force.
-    if (!(await getRedMsg())) return;
-    const type = asText(redMsg.current.type);
-    if (type === '0') void showInviteFriend();
-    else if (type === '1') void showInviteFriendTwo();
-  };
-
   const functionList: readonly Entry[] = [
     { image: 'function1.png', title: '我的团队', open: () => void pushMineTeam() },
     { image: 'function2.png', title: '团队收益', open: () => void pushMineEarnings() },
     { image: 'function3.png', title: '运营商分红', open: () => void pushMineDividend() },
     { image: 'function4.png', title: '升级等级', open: () => void pushLevelMembers() },
-    { image: 'function5.png', title: '邀请好友', open: () => void openInvitation() },
+    { image: 'function5.png', title: '邀请好友', open: () => void openInvitation(invitation) },
     { image: 'function6.png', title: '轮播图管理', open: () => void pushMineSlideshow() },
     // Read at the tap: the settings may have loaded again since.
     { image: 'function7.png', title: '平台介绍', open: () => void pushMyWebView(shown(user.setting.platform_news_url)) },

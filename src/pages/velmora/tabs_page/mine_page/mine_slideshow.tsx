@@ -93,11 +93,11 @@ export default function MineSlideshow() {
   const chooseLink = (kind: LinkKind) => {
     setLinkKind(kind);
     // Every tap on "内部文章" brings the member's projects again from page 1.
-    if (kind === LINK_PROJECT) projects.picked.refresh();
+    if (kind === LINK_PROJECT) projects.refresh();
   };
 
   const createBanner = async (payType: number | string) => {
-    const url = linkKind === LINK_PROJECT ? String(projects.picked.pickedId()) : linkField;
+    const url = linkKind === LINK_PROJECT ? String(projects.pickedId()) : linkField;
     // A picture uploaded once is kept as its address, so a second try doesn't upload it again.
     const image = await uploadPictures(pictures);
     if (image === null) return null;

@@ -5,7 +5,7 @@ import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
 import { useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
-import { addPicture, launchTime, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
+import { addPicture, launchTime, payWith, picture, standInRecompressor, type WheelColumn } from '../../../../../test/publish_test_kit';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -86,11 +86,15 @@ describe('publishing', () => {
     await addPicture(picture('one'), group('添加应用图片'));
     await addPicture(picture('second'), group('添加应用图片'));
     await typeIn('项目名称', '新平台首发');
+    // A set clock for the wheel: at a minute's 59 the minute column has no item to turn on to.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 27, 34, 567));
     await launchTime.open(timeBox());
     launchTime.turn('minute');
     await launchTime.close('确认');
+    vi.useRealTimers();
     const upTime = timeBox().textContent!;
-    expect(upTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(upTime).toBe('2026-12-26 15:28:00');
     await typeIn('下载地址', 'https://example.com/app.apk');
     await typeIn('公司名称', '首发科技');
     // A seventh character is refused.
@@ -249,7 +253,41 @@ describe('launch time', () => {
     expect(timeBox()).toHaveTextContent(/^2026-01-08 15:06:00$/);
   });
 
+  it.each<[string, Date, WheelColumn, string]>([
+    ['midnight, the minute', new Date(2026, 11, 26, 0, 0, 0, 0), 'minute', '2026-12-26 00:01:00'],
+    ['the morning\'s last second, to the afternoon', new Date(2026, 11, 26, 11, 59, 59, 999), 'period', '2026-12-26 23:59:00'],
+    ['noon, the minute', new Date(2026, 11, 26, 12, 0, 0, 0), 'minute', '2026-12-26 12:01:00'],
+    ['half past noon, the hour', new Date(2026, 11, 26, 12, 30, 0, 0), 'hour', '2026-12-26 13:30:00'],
+    ['the afternoon, the minute', new Date(2026, 11, 26, 15, 27, 34, 567), 'minute', '2026-12-26 15:28:00'],
+    ['the year\'s last minute, the day', new Date(2026, 11, 31, 23, 59, 59, 999), 'day', '2027-01-01 23:59:00'],
+  ])('at %s: a turn with "确认" tapped straight after writes the turned moment, seconds 0', async (_name, now, column, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    await open();
+    await launchTime.open(timeBox());
+    launchTime.turn(column);
+    await launchTime.closeAtOnce('确认');
+    expect(timeBox()).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  it('a turn with "取消" tapped straight after is kept for the next "确认"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 27, 34, 567));
+    await open();
+    await launchTime.open(timeBox());
+    launchTime.turn('hour');
+    await launchTime.closeAtOnce('取消');
+    expect(timeBox()).toHaveTextContent('请选择时间');
+    await launchTime.open(timeBox());
+    expect(launchTime.wheel()).toEqual(['今天', '下午', '3', '27']);
+    await launchTime.closeAtOnce('确认');
+    expect(timeBox()).toHaveTextContent(/^2026-12-26 16:27:00$/);
+  });
+
   it('a tap above the sheet closes it and changes nothing', async () => {
+    // A set clock: at a minute's 59 the minute column has no item to turn on to.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 27, 34, 567));
     await open();
     await launchTime.open(timeBox());
     launchTime.turn('minute');

@@ -2,14 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { DAYS_AROUND, launchTimeText, wheelColumns, wheelMoment, wheelValue } from './launch_time';
 
 describe('launch time wheel', () => {
-  it.each<[string, Date, string[]]>([
-    ['just after midnight', new Date(2026, 0, 8, 0, 5), ['2026-01-08', 'AM', '12', '05']],
-    ['the morning', new Date(2026, 0, 8, 11, 59), ['2026-01-08', 'AM', '11', '59']],
-    ['noon', new Date(2026, 0, 8, 12, 30), ['2026-01-08', 'PM', '12', '30']],
-    ['the last minute of the day', new Date(2026, 11, 31, 23, 59), ['2026-12-31', 'PM', '11', '59']],
-  ])('stands at %s on the 12-hour clock, and reads back the same minute', (_name, moment, value) => {
+  it.each<[string, Date, string[], string]>([
+    ['midnight', new Date(2026, 0, 8, 0, 0), ['2026-01-08', 'AM', '12', '00'], '2026-01-08 00:00:00.000'],
+    ['just after midnight', new Date(2026, 0, 8, 0, 5), ['2026-01-08', 'AM', '12', '05'], '2026-01-08 00:05:00.000'],
+    ['the last second of the morning', new Date(2026, 0, 8, 11, 59, 59, 999), ['2026-01-08', 'AM', '11', '59'], '2026-01-08 11:59:00.000'],
+    ['noon', new Date(2026, 0, 8, 12, 0), ['2026-01-08', 'PM', '12', '00'], '2026-01-08 12:00:00.000'],
+    ['half past noon', new Date(2026, 0, 8, 12, 30), ['2026-01-08', 'PM', '12', '30'], '2026-01-08 12:30:00.000'],
+    ['the afternoon, with seconds', new Date(2026, 11, 26, 15, 27, 34, 567), ['2026-12-26', 'PM', '3', '27'], '2026-12-26 15:27:00.000'],
+    ['the last minute of the day', new Date(2026, 11, 31, 23, 59, 59, 999), ['2026-12-31', 'PM', '11', '59'], '2026-12-31 23:59:00.000'],
+  ])('stands at %s on the 12-hour clock, on items of its columns, and reads back the same minute, seconds 0', (_name, moment, value, text) => {
     expect(wheelValue(moment)).toEqual(value);
-    expect(wheelMoment(value)).toEqual(moment);
+    const columns = wheelColumns(value[0], moment);
+    expect(value.map((v, i) => columns[i].findIndex((item) => item.value === v))).toEqual([
+      DAYS_AROUND,
+      moment.getHours() < 12 ? 0 : 1,
+      moment.getHours() % 12,
+      moment.getMinutes(),
+    ]);
+    expect(launchTimeText(wheelMoment(value)!)).toBe(text);
   });
 
   it('turning morning to afternoon moves the hour by twelve; seconds and milliseconds are always 0', () => {

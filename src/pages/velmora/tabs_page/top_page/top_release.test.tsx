@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 const posted = async (key: string) => (await sb.control.log(key)).map((e) => formOf(e.fields));
-const projects = () => topScreen().queryAllByRole('radio').filter((r) => r.classList.contains('release-project'));
+const projects = () => topScreen().queryAllByTestId('own-project');
 const packages = () => topScreen().queryAllByRole('radio').filter((r) => r.classList.contains('serve-tile'));
 const buyButton = () => screen.getByRole('button', { name: /^确认发布/ });
 

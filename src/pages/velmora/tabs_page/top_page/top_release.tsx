@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useLoad } from '../../../../component/loads';
-import { NoMore } from '../../../../component/no_more';
-import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
 import { doubleText } from '../../../../tools/price';
+import { OwnProjectPicker, useOwnProjects } from '../own_project_picker';
 import { PinTypeHeading } from '../project_form';
 import { orderFields, purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
-import { asList, asMap, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
+import { asList, asMap, idOf } from '../../../../tools/json';
 import './top_release.css';
 
 /** "确认发布（12.0元）" */
@@ -28,30 +27,9 @@ export default function TopRelease() {
   const nav = useNavigator();
   const primary = usePrimaryColor();
   const serve = useServePackages(ServeType.roundTop, '0');
-  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
+  const projects = useOwnProjects();
+  const { list, pickedId } = projects;
   const classId = useRef(0);
-  const [highlight, setHighlight] = useState(0);
-  const highlightRef = useRef(0);
-  const projectId = useRef(0);
-
-  const choose = useCallback((position: number, row: JsonMap) => {
-    highlightRef.current = position;
-    setHighlight(position);
-    projectId.current = idOf(row.id);
-  }, []);
-
-  // After every page that came in, the highlighted row is chosen again; a
-  // shorter first page moves the highlight to its last row rather than past the end.
-  useEffect(
-    () =>
-      list.subscribe(() => {
-        const rows = list.rows;
-        if (rows.length === 0) return;
-        const at = Math.min(highlightRef.current, rows.length - 1);
-        choose(at, rows[at]);
-      }),
-    [list, choose],
-  );
 
   useLoad(
     () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
@@ -71,28 +49,13 @@ export default function TopRelease() {
       PurchaseKind.roundTop,
       (payType) =>
         myPost(endpoints.createRoundProject, {
-          project_id: String(projectId.current),
+          project_id: String(pickedId()),
           class_id: String(classId.current),
           ...orderFields(serve.serveIdRef.current, payType),
         }),
       route,
       { overlay: '发布中', nav },
     );
-
-  const renderRow = useCallback(
-    (row: JsonMap, i: number) => (
-      <div className="release-project" role="radio" aria-checked={i === highlight} onClick={() => choose(i, row)}>
-        {i === highlight ? (
-          <img className="release-project-mark" src="/assets/velmora/head/tag.png" alt="" />
-        ) : (
-          <span className="release-project-mark release-project-circle" />
-        )}
-        <img className="release-project-picture" src={pictureSrc(row.pic_images)} alt="" loading="lazy" />
-        <div className="release-project-title">{shown(row.title)}</div>
-      </div>
-    ),
-    [highlight, choose],
-  );
 
   const header = (
     <div className="release-head">
@@ -109,14 +72,7 @@ export default function TopRelease() {
       <AppBar title="发布轮顶广告" />
       <ScrollNoStyle>
         <div className="release-scroll">
-          <PagedListView
-            list={list}
-            renderRow={renderRow}
-            header={header}
-            empty={<NoMore />}
-            onRefresh={() => void list.reload({ clear: true })}
-            rowHeightHint={90}
-          />
+          <OwnProjectPicker projects={projects} header={header} />
           <div className="release-end" />
         </div>
       </ScrollNoStyle>
