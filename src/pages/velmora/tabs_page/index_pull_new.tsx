@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { useMemo, useState, type CSSProperties } from 'react';
+import { AmountCard, AmountCards } from '../../../component/amount_cards';
 import { BackButton } from '../../../component/app_bar';
 import { usePrimaryColor, useUserModel } from '../../../model/hooks';
 import { useRoute } from '../../../navigator/navigator_host';
@@ -7,7 +8,6 @@ import { pushBalanceWithdraw } from '../../../navigator/screens';
 import { asMap, shown, type JsonMap } from '../../../tools/json';
 import { useTabSwipe } from '../../../tools/swipe';
 import { TabSizeIndicator } from '../../../tools/tab_size_indicator';
-import { AmountCard, AmountCards } from './amount_cards';
 import IndexPullNewSon from './index_pull_new_son';
 import './index_pull_new.css';
 
@@ -53,7 +53,7 @@ export default function IndexPullNew() {
         <h1 className="pull-new-title">拉新奖励</h1>
       </header>
       <div className="pull-new-summary">
-        <AmountCards>
+        <AmountCards className="pull-new-amounts">
           <AmountCard amount={summary.now_money} accent={primary}>
             <button type="button" className="pull-new-withdraw" onClick={withdraw}>
               提现

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useAction } from '../../../component/loads';
 import { MyAlert } from '../../../component/my_alert';
 import type { ResultMap } from '../../../net/api';
@@ -27,29 +28,33 @@ export interface RowActions {
 
 export function useRowActions(reload: () => void): RowActions {
   const nav = useNavigator();
-  const action = useAction();
-  return {
-    remove(post, { question = '确定删除吗?', deleted } = {}) {
-      MyAlert.alert(
-        nav,
-        (dialog) => dialog.pop(),
-        question,
-        (dialog) =>
-          void action.run(post, {
-            onReply: (res) => {
-              dialog.pop();
-              if (res.hasData) deleted?.();
-              reload();
-            },
-          }),
-        '系统提示',
-      );
-    },
-    refresh(post) {
-      void action.run(post, { onReply: reload });
-    },
-    thenReload(open) {
-      void open().then(reload);
-    },
-  };
+  const { run } = useAction();
+  // Kept while `reload` is, so memoised rows taking these don't all redraw.
+  return useMemo<RowActions>(
+    () => ({
+      remove(post, { question = '确定删除吗?', deleted } = {}) {
+        MyAlert.alert(
+          nav,
+          (dialog) => dialog.pop(),
+          question,
+          (dialog) =>
+            void run(post, {
+              onReply: (res) => {
+                dialog.pop();
+                if (res.hasData) deleted?.();
+                reload();
+              },
+            }),
+          '系统提示',
+        );
+      },
+      refresh(post) {
+        void run(post, { onReply: reload });
+      },
+      thenReload(open) {
+        void open().then(reload);
+      },
+    }),
+    [nav, run, reload],
+  );
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useAction, type Action } from '../../../../component/loads';
-import { MyAlert } from '../../../../component/my_alert';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
@@ -10,6 +9,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { openShuaContacts, openTopContacts, pushEditContacts } from '../../../../navigator/screens';
 import { asText, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { useRowActions } from '../manage_row_actions';
 import { ContactCardHead } from './contact_card_head';
 import './contacts_manage.css';
 
@@ -63,7 +63,6 @@ export default function ContactsManage() {
   const primary = usePrimaryColor();
   const route = useRoute();
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyContacts, { page: String(page) }));
-  const { run: runDelete } = useAction();
   const started = useRef(false);
 
   useEffect(() => {
@@ -72,44 +71,30 @@ export default function ContactsManage() {
     void list.load();
   }, [list]);
 
+  // After a sheet or the form: not when a 401 inside it took this page away too.
+  const reload = useCallback(() => {
+    if (route.isActive) void list.reload();
+  }, [list, route]);
+  const shared = useRowActions(reload);
+
   const actions = useMemo<RowActions>(() => {
     const held = (row: JsonMap) => list.rows.includes(row);
-    // After a sheet or the form: not when a 401 inside it took this page away too.
-    const reload = () => {
-      if (route.isActive) void list.reload();
-    };
     return {
       remove: (row) => {
-        if (!held(row)) return;
-        const contactsId = asText(row.id);
-        MyAlert.alert(
-          undefined,
-          (dialog) => dialog.pop(),
-          '确定删除吗?',
-          // The dialog stays open while the delete runs and closes on its reply, through its own handle;
-          // a delete lost in transport leaves it there for another try.
-          (dialog) =>
-            void runDelete(() => myPost(endpoints.deleteContacts, { contacts_id: contactsId }), {
-              onReply: () => {
-                dialog.pop();
-                reload();
-              },
-            }),
-          '系统提示',
-        );
+        if (held(row)) shared.remove(() => myPost(endpoints.deleteContacts, { contacts_id: asText(row.id) }));
       },
       refresh: (row, run) => {
         if (held(row)) void run(() => myPost(endpoints.shuaContacts, { contacts_id: asText(row.id) }), { onReply: reload });
       },
       sheet: (row, open) => {
         const id = projectId(row.id);
-        if (held(row) && id !== null) void open(id).then(reload);
+        if (held(row) && id !== null) shared.thenReload(() => open(id));
       },
       edit: (row) => {
-        if (held(row)) void pushEditContacts(row).then(reload);
+        if (held(row)) shared.thenReload(() => pushEditContacts(row));
       },
     };
-  }, [list, route, runDelete]);
+  }, [list, reload, shared]);
 
   const renderRow = useCallback((row: JsonMap) => <ManagedCard row={row} actions={actions} />, [actions]);
 

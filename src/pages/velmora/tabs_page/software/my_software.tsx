@@ -1,15 +1,13 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { useAction } from '../../../../component/loads';
-import { MyAlert } from '../../../../component/my_alert';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { navigatorKey } from '../../../../navigator/navigator';
 import { openRecomSoftware, openShuaSoftware, openTopSoftware, pushEditSoftware } from '../../../../navigator/screens';
 import { asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { useRowActions } from '../manage_row_actions';
 import './my_software.css';
 
 interface RowActions {
@@ -72,7 +70,6 @@ const MySoftwareRow = memo(function MySoftwareRow({ row, actions }: { row: JsonM
 export default function MySoftware() {
   const primary = usePrimaryColor();
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMySoftwareList, { page: String(page) }));
-  const { run } = useAction();
 
   useEffect(() => {
     // A second load of page 1 while it is out posts nothing.
@@ -82,34 +79,24 @@ export default function MySoftware() {
   // Page 1 again, the rows kept until it answers.
   const reload = useCallback(() => void list.reload(), [list]);
 
+  const shared = useRowActions(reload);
+
   const actions = useMemo<RowActions>(() => {
     const softwareId = (row: JsonMap) => ({ software_id: asText(row.id) });
     return {
-      edit: (row) => void pushEditSoftware(row).then(reload),
+      edit: (row) => shared.thenReload(() => pushEditSoftware(row)),
       remove: (row) =>
-        MyAlert.alert(
-          navigatorKey,
-          (dialog) => dialog.pop(),
-          '确定删除吗?',
-          // The dialog stays open until the reply has been toasted; lost in transport, it stays for another try.
-          (dialog) =>
-            void run(() => myPost(endpoints.deleteSoftware, softwareId(row)), {
-              onReply: (res) => {
-                dialog.pop();
-                // Gone at once, even when the reload brings no rows.
-                if (res.hasData) list.remove((r) => asText(r.id) === asText(row.id));
-                reload();
-              },
-            }),
-          '系统提示',
-        ),
+        shared.remove(() => myPost(endpoints.deleteSoftware, softwareId(row)), {
+          // Gone at once, even when the reload brings no rows.
+          deleted: () => list.remove((r) => asText(r.id) === asText(row.id)),
+        }),
       promote: (row, open) => {
         const id = projectId(row.id);
-        if (id !== null) void open(id).then(reload);
+        if (id !== null) shared.thenReload(() => open(id));
       },
-      refresh: (row) => void run(() => myPost(endpoints.shuaSoftware, softwareId(row)), { onReply: reload }),
+      refresh: (row) => shared.refresh(() => myPost(endpoints.shuaSoftware, softwareId(row))),
     };
-  }, [list, reload, run]);
+  }, [list, reload, shared]);
 
   const renderRow = useCallback((row: JsonMap) => <MySoftwareRow row={row} actions={actions} />, [actions]);
 
