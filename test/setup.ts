@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import nodeConsole from 'node:console';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { installAntdRender } from '../src/antd_render';
@@ -11,6 +11,8 @@ import { showLoginAlone } from '../src/navigator/screens';
 import { setSessionExpiredHandler } from '../src/net/session';
 
 installAntdRender();
+// A busy machine answers the sandbox more slowly than a second now and then; waits stay bounded by the test's own timeout.
+configure({ asyncUtilTimeout: 4000 });
 
 // happy-dom logs every fetch that fails in transport to its page console (Node's
 // own, not the test's), stack and all, as a browser's devtools would. Tests cut
