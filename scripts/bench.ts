@@ -25,6 +25,7 @@ import { serveStatic, type StaticServer } from './bench_server';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, '.bench');
 const DIST = join(BENCH_DIR, 'dist');
+const PICTURES_DIST = join(BENCH_DIR, 'pictures');
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 60_000;
 const EMPTY_PAGE = '/__empty.html';
@@ -224,19 +225,17 @@ async function buildApp(sandbox: Sandbox): Promise<void> {
   process.env.VITE_API_BASE = sandbox.url;
   process.env.VITE_PUSH_URL = sandbox.pushUrl;
   process.env.VITE_SIGNING_KEY = DEFAULTS.signingKey;
+  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: DIST, emptyOutDir: true } });
+  await writeFile(join(DIST, EMPTY_PAGE), EMPTY_HTML);
+  await writeFile(join(DIST, SCROLL_PAGE), SCROLL_HTML);
+  // The picture views' test page, from the same modules, in a build of its own:
+  // built together, the two would split the app's chunks differently.
   await build({
     root: ROOT,
     logLevel: 'warn',
     mode: 'production',
-    build: {
-      outDir: DIST,
-      emptyOutDir: true,
-      // The picture views' test page, built beside the app from the same modules.
-      rolldownOptions: { input: { main: join(ROOT, 'index.html'), pictures: join(ROOT, PICTURE_PAGE) } },
-    },
+    build: { outDir: PICTURES_DIST, emptyOutDir: true, rolldownOptions: { input: { pictures: join(ROOT, PICTURE_PAGE) } } },
   });
-  await writeFile(join(DIST, EMPTY_PAGE), EMPTY_HTML);
-  await writeFile(join(DIST, SCROLL_PAGE), SCROLL_HTML);
 }
 
 /** A fresh phone context with a slowed-down CPU, the watcher installed; `token` is stored as a login leaves it. */
@@ -657,7 +656,14 @@ async function main() {
     const out: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: { width: 375, height: 667 } };
     if (only.has('start')) out.startUp = await startUpSection(browser, server, runs ?? 7);
     if (only.has('feed')) out.feed = await feedSection(browser, server, sandbox, runs ?? 3);
-    if (only.has('pictures')) out.pictures = await pictureSection(browser, server, sandbox, runs ?? 5);
+    if (only.has('pictures')) {
+      const pictures = await serveStatic(PICTURES_DIST);
+      try {
+        out.pictures = await pictureSection(browser, pictures, sandbox, runs ?? 5);
+      } finally {
+        await pictures.close();
+      }
+    }
     await mkdir(BENCH_DIR, { recursive: true });
     const file = join(BENCH_DIR, 'last.json');
     await writeFile(file, JSON.stringify(out, null, 2) + '\n');
