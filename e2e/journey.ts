@@ -96,3 +96,37 @@ export async function pay(p: Page, payName: string): Promise<void> {
   await sheet.getByRole('radio', { name: payName }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
 }
+
+/**
+ * How many rows the paged list under `scope` holds. A paged list draws only
+ * the rows near the screen, so counting drawn rows would undercount.
+ */
+export const heldRows = (scope: Locator) =>
+  scope.locator('.paged-list').evaluateAll((lists) => (lists.length === 0 ? 0 : Number((lists[0] as HTMLElement).dataset.rows)));
+
+/** Row `index` of the paged list under `scope`, once drawn (see `showRow`). */
+export const listRow = (scope: Locator, index: number) => scope.locator(`.paged-list-row[data-index="${index}"]`);
+
+/** Scrolls the paged list under `scope` until its row `index` is drawn, and brings it to the middle of the screen. */
+export async function showRow(scope: Locator, index: number): Promise<Locator> {
+  await scope.locator('.paged-list').first().evaluate(async (list, i) => {
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    if (!scroller) throw new Error('the list has no scroller');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let tries = 0; tries < 200; tries++) {
+      const row = list.querySelector<HTMLElement>(`.paged-list-row[data-index="${i}"]`);
+      if (row) {
+        row.scrollIntoView({ block: 'center' });
+        await frame();
+        return;
+      }
+      const drawn = Array.from(list.querySelectorAll<HTMLElement>('.paged-list-row'), (r) => Number(r.dataset.index));
+      const up = drawn.length > 0 && Math.min(...drawn) > i;
+      scroller.scrollBy({ top: (up ? -1 : 1) * scroller.clientHeight * 0.5 });
+      await frame();
+    }
+    throw new Error(`row ${i} was never drawn`);
+  }, index);
+  return listRow(scope, index);
+}

@@ -35,8 +35,11 @@ const KB = 1000;
 /** The long feed: 20 pages of 50 rows. */
 const FEED_PAGES = 20;
 const FEED_PAGE_SIZE = 50;
-/** Pixels per scroll step, one step a frame: a quick, steady fling. */
-const SCROLL_STEP_PX = 300;
+/**
+ * The scrolling speed, in pixels a second: a quick, steady fling. It keeps to
+ * the clock, as a finger's fling does: a slow frame is followed by a longer step.
+ */
+const SCROLL_SPEED = 3000;
 /** A photo of 4000 × 3000 pixels, as a 12-megapixel phone camera takes it. */
 const PHOTO = { width: 4000, height: 3000 };
 /** Tasks the browser reports as long: 50 ms and more. */
@@ -162,7 +165,7 @@ interface Tasks {
 }
 
 interface FeedSample {
-  app: Tasks & { elements: number; rows: number; steps: number; heightPx: number };
+  app: Tasks & { elements: number; rows: number; scrollMs: number; heightPx: number };
   plain: Tasks & { elements: number };
 }
 
@@ -317,33 +320,33 @@ async function tasksBetween(page: Page, from: number, to: number): Promise<Tasks
 }
 
 /**
- * Scrolls the scroller down one step a frame. With `untilSteps`, it takes that
- * many steps; without, it goes on until the end has been reached and the
- * content has stopped growing for `quietMs` (the list's last page is in).
+ * Scrolls the scroller down at `speed` pixels a second, a step every frame.
+ * With `forMs`, it goes on that long; without, until the end has been reached
+ * and the content has stopped growing for `quietMs` (the list's last page is in).
  */
-const SCROLL_DOWN = `async ({ selector, step, untilSteps, quietMs, maxMs }) => {
+const SCROLL_DOWN = `async ({ selector, speed, forMs, quietMs, maxMs }) => {
   const el = document.querySelector(selector);
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const start = performance.now();
+  let last = start;
   let height = el.scrollHeight;
   let grown = start;
-  let steps = 0;
   while (performance.now() - start < maxMs) {
-    el.scrollBy(0, step);
-    steps++;
+    const now = performance.now();
+    el.scrollBy(0, (speed * (now - last)) / 1000);
+    last = now;
     await frame();
     if (el.scrollHeight !== height) { height = el.scrollHeight; grown = performance.now(); }
-    if (untilSteps !== undefined) { if (steps >= untilSteps) break; continue; }
+    if (forMs !== undefined) { if (performance.now() - start >= forMs) break; continue; }
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     if (atEnd && performance.now() - grown > quietMs) break;
   }
-  return { start, end: performance.now(), steps, height: el.scrollHeight, elements: document.getElementsByTagName('*').length };
+  return { start, end: performance.now(), height: el.scrollHeight, elements: document.getElementsByTagName('*').length };
 }`;
 
 interface ScrollResult {
   start: number;
   end: number;
-  steps: number;
   height: number;
   elements: number;
 }
@@ -377,7 +380,7 @@ async function feedRun(browser: Browser, server: StaticServer, sandbox: Sandbox,
   const token = await control.session();
   for (const data of pages) await control.script({ endpoint: 'getProjectList', data: data as never });
 
-  const scrollArgs = { selector: '.index-scroll', step: SCROLL_STEP_PX, quietMs: 3000, maxMs: 240_000 };
+  const scrollArgs = { selector: '.index-scroll', speed: SCROLL_SPEED, quietMs: 3000, maxMs: 600_000 };
   let app: FeedSample['app'];
   {
     const { context, page } = await slowPage(browser, { token });
@@ -385,14 +388,14 @@ async function feedRun(browser: Browser, server: StaticServer, sandbox: Sandbox,
       await page.goto(server.url + '/');
       await withTimeout('home feed shown', page.locator('[data-route="AppTabs"] .index-body [data-testid="project-row"]').first().waitFor({ timeout: STEP_TIMEOUT_MS }));
       await page.waitForTimeout(1000);
-      const r = (await withTimeout('feed scrolled to its end', page.evaluate(`(${SCROLL_DOWN})(${JSON.stringify(scrollArgs)})`) as Promise<ScrollResult>, 300_000));
-      // Rows the list holds: the rows drawn, or the set size that a drawn row announces.
+      const r = (await withTimeout('feed scrolled to its end', page.evaluate(`(${SCROLL_DOWN})(${JSON.stringify(scrollArgs)})`) as Promise<ScrollResult>, 660_000));
+      // Rows the list holds: the rows drawn, or the count the list gives when it draws only those near the screen.
       const rows = (await page.evaluate(`(() => {
         const drawn = document.querySelectorAll('.index-body [data-testid="project-row"]').length;
-        const sizes = Array.from(document.querySelectorAll('.index-body [aria-setsize]'), (e) => Number(e.getAttribute('aria-setsize')));
-        return Math.max(drawn, ...sizes);
+        const held = Array.from(document.querySelectorAll('.index-body [data-rows]'), (e) => Number(e.getAttribute('data-rows')));
+        return Math.max(drawn, ...held);
       })()`)) as number;
-      app = { ...(await tasksBetween(page, r.start, r.end)), elements: r.elements, rows, steps: r.steps, heightPx: r.height };
+      app = { ...(await tasksBetween(page, r.start, r.end)), elements: r.elements, rows, scrollMs: r.end - r.start, heightPx: r.height };
     } finally {
       await context.close();
     }
@@ -403,7 +406,7 @@ async function feedRun(browser: Browser, server: StaticServer, sandbox: Sandbox,
     try {
       await page.goto(`${server.url}${SCROLL_PAGE}?h=${app.heightPx}`);
       await page.waitForTimeout(500);
-      const args = { ...scrollArgs, selector: '.scroller', untilSteps: app.steps };
+      const args = { ...scrollArgs, selector: '.scroller', forMs: app.scrollMs };
       const r = (await page.evaluate(`(${SCROLL_DOWN})(${JSON.stringify(args)})`)) as ScrollResult;
       plain = { ...(await tasksBetween(page, r.start, r.end)), elements: r.elements };
     } finally {
@@ -584,7 +587,7 @@ async function startUpSection(browser: Browser, server: StaticServer, runs: numb
 }
 
 async function feedSection(browser: Browser, server: StaticServer, sandbox: Sandbox, runs: number) {
-  console.log(`\nlong feed: ${runs} runs, ${FEED_PAGES} pages of ${FEED_PAGE_SIZE} rows loaded and scrolled ${SCROLL_STEP_PX} px a frame, CPU ×${CPU_SLOWDOWN} slower`);
+  console.log(`\nlong feed: ${runs} runs, ${FEED_PAGES} pages of ${FEED_PAGE_SIZE} rows loaded and scrolled at ${SCROLL_SPEED} px/s, CPU ×${CPU_SLOWDOWN} slower`);
   const pages = await feedRows(sandbox.url);
   const samples: FeedSample[] = [];
   for (let run = 1; run <= runs; run++) {
