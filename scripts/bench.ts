@@ -13,7 +13,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/chromium';
 import { PICTURE_PAGE } from '../e2e/harness/harness_api';
@@ -169,9 +169,17 @@ interface FeedSample {
   plain: Tasks & { elements: number };
 }
 
+interface Shot {
+  ms: number;
+  longestMs: number;
+}
+
 interface PictureSample {
-  app: { ms: number; longestMs: number };
-  bare: { ms: number; longestMs: number };
+  /** In the worker, as the app does it. */
+  app: Shot;
+  /** The same, on the page: the worker taken away. */
+  page: Shot;
+  bare: Shot;
 }
 
 function parseArgs(argv: string[]): { runs: number | undefined; only: Set<Section> } {
@@ -255,28 +263,6 @@ async function slowPage(browser: Browser, { token, noCache = false }: { token?: 
   await page.addInitScript(WATCHER);
   if (token !== undefined) await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
   return { context, page, cdp };
-}
-
-/**
- * Slows the page's workers down like its main thread, where the browser lets
- * it: a worker that runs at full speed on another core would flatter the
- * figure. Answers whether every worker so far took the slowdown.
- */
-async function slowWorkers(cdp: CDPSession): Promise<() => boolean> {
-  let all = true;
-  let id = 0;
-  cdp.on('Target.attachedToTarget', (e) => {
-    if (e.targetInfo.type !== 'worker') return;
-    const message = JSON.stringify({ id: ++id, method: 'Emulation.setCPUThrottlingRate', params: { rate: CPU_SLOWDOWN } });
-    cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message }).catch(() => (all = false));
-    cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id: ++id, method: 'Runtime.runIfWaitingForDebugger' }) }).catch(() => {});
-  });
-  cdp.on('Target.receivedMessageFromTarget', (e) => {
-    const reply = JSON.parse(e.message) as { error?: unknown };
-    if (reply.error) all = false;
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  return () => all;
 }
 
 /** Opens one page in a fresh context and takes its start-up measurements; scripts and stylesheets are collected when asked. */
@@ -470,14 +456,18 @@ const BARE_RECOMPRESS = `async ({ data, width, height }) => {
   return { start, end, bytes: out.size };
 }`;
 
-/** One run of the pictures: the app's upload of the photo through its picture editor, then the bare browser's recompression. */
-async function pictureRun(browser: Browser, server: StaticServer, sandbox: Sandbox, photo: Buffer): Promise<PictureSample & { workersSlowed: boolean }> {
+/**
+ * The app's upload of the photo through its picture editor. Chromium slows
+ * down only a page's own thread, not its workers: `worker: false` takes the
+ * worker away, so that the same work is done on the slowed-down page.
+ */
+async function appUpload(browser: Browser, server: StaticServer, sandbox: Sandbox, photo: Buffer, worker: boolean): Promise<Shot> {
   const control = new SandboxControl(sandbox.url);
   await control.reset();
   const token = await control.session();
-  const { context, page, cdp } = await slowPage(browser, { token });
+  const { context, page } = await slowPage(browser, { token });
   try {
-    const workersSlowed = await slowWorkers(cdp);
+    if (!worker) await page.addInitScript('Object.defineProperty(window, "Worker", { value: undefined });');
     await page.goto(`${server.url}/${PICTURE_PAGE}`);
     await page.waitForFunction(() => window.pictureHarness !== undefined);
     await page.evaluate(() => window.pictureHarness!.openEditor(1, 1));
@@ -485,30 +475,34 @@ async function pictureRun(browser: Browser, server: StaticServer, sandbox: Sandb
     await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByRole('button', { name: '图片1', exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    const upload = (await withTimeout(
+    const upload = await withTimeout(
       'photo uploaded',
       page.evaluate(`(async () => {
         const start = performance.now();
         const answer = await window.pictureHarness.upload();
         return { start, end: performance.now(), answer };
       })()`) as Promise<{ start: number; end: number; answer: string }>,
-    ));
+    );
     if (!upload.answer.startsWith(sandbox.url)) throw new Error(`the upload answered ${upload.answer}`);
-    const appTasks = await tasksBetween(page, upload.start, upload.end);
+    return { ms: upload.end - upload.start, longestMs: (await tasksBetween(page, upload.start, upload.end)).longestMs };
+  } finally {
+    await context.close();
+  }
+}
 
+/** The bare browser's recompression of the photo, on a slowed-down page. */
+async function bareRecompression(browser: Browser, server: StaticServer, photo: Buffer): Promise<Shot> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.goto(server.url + EMPTY_PAGE);
     // The size the app sends: the cover rule's size for 1920 × 1080.
     const scale = Math.min(1, Math.max(1920 / PHOTO.width, 1080 / PHOTO.height));
     const size = { width: Math.round(PHOTO.width * scale), height: Math.round(PHOTO.height * scale) };
-    const bare = (await withTimeout(
+    const bare = await withTimeout(
       'bare recompression',
       page.evaluate(`(${BARE_RECOMPRESS})(${JSON.stringify({ data: photo.toString('base64'), ...size })})`) as Promise<{ start: number; end: number }>,
-    ));
-    const bareTasks = await tasksBetween(page, bare.start, bare.end);
-    return {
-      app: { ms: upload.end - upload.start, longestMs: appTasks.longestMs },
-      bare: { ms: bare.end - bare.start, longestMs: bareTasks.longestMs },
-      workersSlowed: workersSlowed(),
-    };
+    );
+    return { ms: bare.end - bare.start, longestMs: (await tasksBetween(page, bare.start, bare.end)).longestMs };
   } finally {
     await context.close();
   }
@@ -613,36 +607,41 @@ async function feedSection(browser: Browser, server: StaticServer, sandbox: Sand
   return { runs, median: { app, plain }, samples, targets: { longestTask: app.longestMs <= LONG_TASK_MS, elements: app.elements < 2000 } };
 }
 
-async function pictureSection(browser: Browser, server: StaticServer, sandbox: Sandbox, runs: number) {
+async function pictureSection(browser: Browser, pictures: StaticServer, plain: StaticServer, sandbox: Sandbox, runs: number) {
   console.log(`\npictures: ${runs} runs, a ${PHOTO.width}×${PHOTO.height} photo recompressed and uploaded, CPU ×${CPU_SLOWDOWN} slower`);
   const photo = await makePhoto(browser);
   const samples: PictureSample[] = [];
-  let workersSlowed = true;
   for (let run = 1; run <= runs; run++) {
-    const s = await pictureRun(browser, server, sandbox, photo);
-    workersSlowed &&= s.workersSlowed;
-    samples.push({ app: s.app, bare: s.bare });
-    console.log(`  run ${run}/${runs}: app ${Math.round(s.app.ms)} ms (longest task ${longest(s.app.longestMs)}) | bare ${Math.round(s.bare.ms)} ms (longest task ${longest(s.bare.longestMs)})`);
+    const s: PictureSample = {
+      app: await appUpload(browser, pictures, sandbox, photo, true),
+      page: await appUpload(browser, pictures, sandbox, photo, false),
+      bare: await bareRecompression(browser, plain, photo),
+    };
+    samples.push(s);
+    const shot = (x: Shot) => `${Math.round(x.ms)} ms (longest task ${longest(x.longestMs)})`;
+    console.log(`  run ${run}/${runs}: app ${shot(s.app)} | app without its worker ${shot(s.page)} | bare ${shot(s.bare)}`);
   }
-  const m = (f: (s: PictureSample) => number) => median(samples.map(f));
-  const app = { ms: m((s) => s.app.ms), longestMs: m((s) => s.app.longestMs) };
-  const bare = { ms: m((s) => s.bare.ms), longestMs: m((s) => s.bare.longestMs) };
-  const ratio = app.ms / bare.ms;
+  const m = (f: (s: PictureSample) => Shot) => ({ ms: median(samples.map((s) => f(s).ms)), longestMs: median(samples.map((s) => f(s).longestMs)) });
+  const app = m((s) => s.app);
+  const page = m((s) => s.page);
+  const bare = m((s) => s.bare);
   const rows: string[][] = [
     HEAD,
-    ['recompress + upload', ms(app.ms), ms(bare.ms), '≤ 600 ms', verdict(app.ms <= 600)],
-    ['app / bare decode+encode', rel(ratio), '1.00 ×', '', ''],
-    ['longest main-thread task', longest(app.longestMs), longest(bare.longestMs), `≤ ${LONG_TASK_MS} ms`, verdict(app.longestMs <= LONG_TASK_MS)],
+    ['recompress + upload, in the worker', ms(app.ms), ms(bare.ms), '', ''],
+    ['the same on the page (all of it slowed down)', ms(page.ms), ms(bare.ms), '≤ 600 ms', verdict(page.ms <= 600)],
+    ['app / bare decode+encode, in the worker', rel(app.ms / bare.ms), '1.00 ×', '', ''],
+    ['app / bare decode+encode, on the page', rel(page.ms / bare.ms), '1.00 ×', '', ''],
+    ['longest main-thread task, app', longest(app.longestMs), longest(bare.longestMs), `≤ ${LONG_TASK_MS} ms`, verdict(app.longestMs <= LONG_TASK_MS)],
   ];
-  console.log(`\nphoto: ${kb(photo.length / KB)}; workers slowed down too: ${workersSlowed ? 'yes' : 'no (they ran at full speed)'}`);
+  console.log(`\nphoto: ${kb(photo.length / KB)}. Chromium slows down a page's own thread only: the worker ran at full speed, so the time`);
+  console.log('target is held against the same work done on the slowed-down page.');
   console.log(table(rows, new Set([1, 2])));
   return {
     runs,
     photoBytes: photo.length,
-    workersSlowed,
-    median: { app, bare, ratio: Math.round(ratio * 100) / 100 },
+    median: { app, page, bare, ratio: Math.round((app.ms / bare.ms) * 100) / 100, pageRatio: Math.round((page.ms / bare.ms) * 100) / 100 },
     samples,
-    targets: { ms: app.ms <= 600, longestTask: app.longestMs <= LONG_TASK_MS },
+    targets: { ms: page.ms <= 600, longestTask: app.longestMs <= LONG_TASK_MS },
   };
 }
 
@@ -662,7 +661,7 @@ async function main() {
     if (only.has('pictures')) {
       const pictures = await serveStatic(PICTURES_DIST);
       try {
-        out.pictures = await pictureSection(browser, pictures, sandbox, runs ?? 5);
+        out.pictures = await pictureSection(browser, pictures, server, sandbox, runs ?? 5);
       } finally {
         await pictures.close();
       }
