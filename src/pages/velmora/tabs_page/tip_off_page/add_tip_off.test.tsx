@@ -87,7 +87,7 @@ describe('publishing', () => {
     await addPicture(picture('second'), group('添加应用图片'));
     await typeIn('项目名称', '新平台首发');
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await launchTime.close('确认');
     const upTime = timeBox().textContent!;
     expect(upTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
@@ -236,7 +236,7 @@ describe('launch time', () => {
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
 
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await waitFor(() => expect(launchTime.wheel()).toEqual(['今天', '下午', '3', '06']));
     await launchTime.close('取消');
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
@@ -252,7 +252,7 @@ describe('launch time', () => {
   it('a tap above the sheet closes it and changes nothing', async () => {
     await open();
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await userEvent.click(launchTime.route());
     await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
     expect(timeBox()).toHaveTextContent('请选择时间');
