@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
+import { heldRows, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -33,19 +33,21 @@ describe('the contacts tab in Chromium', () => {
     await tabTitle(page, '人脉').click();
     const tab = route(page, 'AppTabs').locator('.contacts-page');
     const rows = tab.getByTestId('contact-row');
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => heldRows(tab)).toBe(6);
     expect(await rows.first().locator('.contact-card-head-name').innerText()).toBe('赚钱交流群');
 
     await control.clearLog();
     await tab.getByRole('tab', { name: '首码对接' }).click();
     await expect.poll(() => rows.first().locator('.contact-card-head-name').innerText()).toBe('首码项目对接');
     await tab.locator('.contacts-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows.count()).toBe(12);
+    await expect.poll(() => heldRows(tab)).toBe(12);
     expect((await forms('getContactsList')).slice(0, 2)).toEqual([
       { class_id: '2', page: '1' },
       { class_id: '2', page: '2' },
     ]);
     await tab.locator('.contacts-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    // The rows at the top are drawn again.
+    await listRow(tab, 0).waitFor();
 
     // "识别二维码": the sandbox's real QR picture is decoded and its address opens outside the app.
     await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
@@ -76,7 +78,7 @@ describe('the contacts tab in Chromium', () => {
     const manage = route(page, 'ContactsManage');
     const cards = manage.getByTestId('managed-card');
     const name = (i: number) => cards.nth(i).locator('.contact-card-head-name').innerText();
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(manage)).toBe(6);
 
     // Edit the second card (503).
     await cards.nth(1).getByRole('button', { name: '编辑' }).click();
@@ -121,7 +123,7 @@ describe('the contacts tab in Chromium', () => {
     await cards.first().getByRole('button', { name: '刷新', exact: true }).click();
     await expect.poll(async () => (await control.log('getMyContacts'))[0].status, { timeout: 5000 }).toBe(200);
     expect(await control.log('shuaContacts')).toEqual([]);
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(manage)).toBe(6);
 
     // Back on the tab: page 1 of the class held, the first class since the class list came.
     await control.clearLog();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { pay, pullDown, route, topRoute, useJourney } from './journey';
+import { heldRows, pay, pullDown, route, showRowWith, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -47,20 +47,20 @@ describe('project seeking in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('FindProjectIndex');
     const list = route(page, 'FindProjectIndex');
     const cards = list.getByTestId('find-project-card');
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(list)).toBe(6);
     await expect.poll(() => list.getByTestId('tip-off-tile').count()).toBe(4);
 
     // Load-more, then a pull-down that asks for page 1 and the tiles again.
     const scroller = list.locator('.find-project-index-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards.count()).toBe(12);
+    await expect.poll(() => heldRows(list)).toBe(12);
     expect((await forms('getFindProjectList')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
     await control.clearLog();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page, scroller);
     await expect.poll(async () => (await forms('getFindProjectList')).map((f) => f.page)[0]).toBe('1');
     await expect.poll(async () => (await forms('getTuiTipOffList')).length).toBe(1);
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(list)).toBe(6);
 
     // The free package: posted at once, no payment sheet.
     await publish(page, FREE, /不置顶/, '确认发布（0.0元）');
@@ -81,7 +81,7 @@ describe('project seeking in Chromium', () => {
     await list.getByRole('button', { name: '项目管理' }).click();
     await expect.poll(() => topName(page)).toBe('FindProjectManage');
     const manage = route(page, 'FindProjectManage');
-    await expect.poll(() => manage.getByTestId('find-project-card').count()).toBe(5);
+    await expect.poll(() => heldRows(manage)).toBe(5);
     await cardOf(manage, FREE).getByRole('button', { name: '编辑' }).click();
     await expect.poll(() => topName(page)).toBe('EditFindProject');
     const editor = route(page, 'EditFindProject');
@@ -105,12 +105,13 @@ describe('project seeking in Chromium', () => {
     await dialog.getByText('确定删除吗?').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功').waitFor();
-    await expect.poll(() => manage.getByTestId('find-project-card').count()).toBe(4);
+    await expect.poll(() => heldRows(manage)).toBe(4);
     expect(await cardOf(manage, PAID).count()).toBe(0);
     await back(page, 'FindProjectManage', 'FindProjectIndex');
     await expect.poll(() => cardOf(list, PAID).count()).toBe(0);
 
     // Another member's request: icons only, then the reveal paid through Alipay.
+    await showRowWith(list, '寻找稳定的手机拉新项目');
     await cardOf(list, '寻找稳定的手机拉新项目').getByRole('button', { name: '查看联系方式' }).click();
     await expect.poll(() => topName(page)).toBe('FindProjectDetails');
     const details = route(page, 'FindProjectDetails');

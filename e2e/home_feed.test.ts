@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWithToken, pullDown, routeNames, sleep, topRoute, useJourney } from './journey';
+import { heldRows, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
 
-const feedRows = (p: Page) => p.locator('[data-route="AppTabs"] .index-body [data-testid="project-row"]');
+const feed = (p: Page) => p.locator('[data-route="AppTabs"] .index-body');
+const feedRows = (p: Page) => feed(p).locator('[data-testid="project-row"]');
+/** The rows the feed holds, drawn near the screen or not. */
+const feedCount = (p: Page) => heldRows(feed(p));
 const pagesAsked = async () => (await control.log('getProjectList')).map((e) => e.fields.page);
 
 async function openHome(p: Page) {
@@ -36,7 +39,7 @@ describe('home feed in Chromium', () => {
       '优质项目', '升级会员', '签到', '拉新奖励', '邀请好友', '累计活动', '每周活动', '首码线报', '我要找项目', '话费充值',
     ]);
     expect(await home.getByRole('tab').allInnerTexts()).toEqual(['推荐项目', '手机赚钱', '游戏试玩']);
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
     expect(await home.locator('.headline-tile').count()).toBe(5);
     // The broadcast strip moves on by itself.
     const track = home.locator('.ticker-track');
@@ -46,18 +49,18 @@ describe('home feed in Chromium', () => {
 
   it('scrolling loads page 2 and then page 3; a pull-down reloads page 1, the carousel with it', async () => {
     await openHome(j.page);
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
     await scrollToEnd(j.page);
-    await expect.poll(() => feedRows(j.page).count()).toBe(12);
+    await expect.poll(() => feedCount(j.page)).toBe(12);
     await scrollToEnd(j.page);
-    await expect.poll(() => feedRows(j.page).count()).toBe(18);
+    await expect.poll(() => feedCount(j.page)).toBe(18);
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
 
     await control.clearLog();
     await scrollToTop(j.page);
     await pullDownFeed(j.page);
     await expect.poll(pagesAsked).toEqual(['1']);
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
     // The carousel comes again, the ticker and the classes don't; the tiles do.
     await expect.poll(async () => (await control.log('getSlideShow')).map((e) => e.fields.id)).toEqual(['1']);
     expect(await control.log('getProjectClass')).toHaveLength(0);
@@ -67,9 +70,9 @@ describe('home feed in Chromium', () => {
   it('past the last page the footer asks once, not in a loop, and again after a scroll', async () => {
     await openHome(j.page);
     await j.page.locator('[data-route="AppTabs"] .class-tab').nth(2).click();
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
     await scrollToEnd(j.page);
-    await expect.poll(() => feedRows(j.page).count()).toBe(10);
+    await expect.poll(() => feedCount(j.page)).toBe(10);
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3']);
     await sleep(1500);
@@ -81,7 +84,7 @@ describe('home feed in Chromium', () => {
 
   it('a late reply of an old load-more does not land on a fresh page 1', async () => {
     await openHome(j.page);
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
     const firstTitle = await feedRows(j.page).first().locator('.project-row-title').textContent();
     // The next list request (the load-more of page 2) answers late.
     await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
@@ -93,12 +96,50 @@ describe('home feed in Chromium', () => {
     // Let the late page 2 arrive.
     await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
     await sleep(300);
-    expect(await feedRows(j.page).count()).toBe(6);
+    expect(await feedCount(j.page)).toBe(6);
     expect(await feedRows(j.page).first().locator('.project-row-title').textContent()).toBe(firstTitle);
     // The next load-more asks for page 2 again.
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1', '2']);
-    await expect.poll(() => feedRows(j.page).count()).toBe(12);
+    await expect.poll(() => feedCount(j.page)).toBe(12);
+  });
+
+  it('a long feed draws only the rows near the screen: to page 3 and back, into a row\'s details and back to the same row', async () => {
+    const p = j.page;
+    await openHome(p);
+    await expect.poll(() => feedCount(p)).toBe(6);
+    await scrollToEnd(p);
+    await expect.poll(() => feedCount(p)).toBe(12);
+    await scrollToEnd(p);
+    await expect.poll(() => feedCount(p)).toBe(18);
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    // At the end: the last rows are drawn, the first ones are not.
+    await showRow(feed(p), 17);
+    expect(await listRow(feed(p), 0).count()).toBe(0);
+    expect(await feedRows(p).count()).toBeLessThan(10);
+
+    await scrollToTop(p);
+    await listRow(feed(p), 0).waitFor();
+    expect(await listRow(feed(p), 17).count()).toBe(0);
+    expect(await feed(p).locator('.headline').isVisible()).toBe(true);
+
+    // A row of page 2, in the middle of the screen.
+    const row = await showRow(feed(p), 9);
+    const title = await row.locator('.project-row-title').textContent();
+    const before = (await row.boundingBox())!.y;
+    const scrolled = await p.locator('.index-scroll').evaluate((el) => el.scrollTop);
+    const asked = await pagesAsked();
+    const held = await feedCount(p);
+    await row.locator('.project-row-title').click();
+    await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe('IndexDetails');
+    await p.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
+    expect(await p.locator('.index-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await listRow(feed(p), 9).locator('.project-row-title').textContent()).toBe(title);
+    expect(Math.abs((await listRow(feed(p), 9).boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+    // Nothing was asked for again.
+    expect(await pagesAsked()).toEqual(asked);
+    expect(await feedCount(p)).toBe(held);
   });
 
   it('a project opened in red mode counts the banner down and claims once; the record opens from the panel', async () => {
@@ -155,6 +196,6 @@ describe('home feed in Chromium', () => {
     await j.page.locator('.adm-tab-bar-item').nth(0).click();
     await expect.poll(() => home.getByRole('tab').count()).toBe(3);
     expect(await control.log('getProjectClass')).toHaveLength(1);
-    await expect.poll(() => feedRows(j.page).count()).toBe(6);
+    await expect.poll(() => feedCount(j.page)).toBe(6);
   });
 });

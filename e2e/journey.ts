@@ -105,3 +105,68 @@ export async function pay(p: Page, payName: string): Promise<void> {
   await sheet.getByRole('radio', { name: payName }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
 }
+
+/**
+ * How many rows the paged list under `scope` holds (the one on show where a
+ * hidden tab keeps another). A paged list draws only the rows near the
+ * screen, so counting drawn rows would undercount.
+ */
+export const heldRows = (scope: Locator) =>
+  scope.locator('.paged-list').evaluateAll((lists) => {
+    const list = (lists.find((l) => l.getClientRects().length > 0) ?? lists[0]) as HTMLElement | undefined;
+    return list ? Number(list.dataset.rows) : 0;
+  });
+
+/** Row `index` of the paged list under `scope`, once drawn (see `showRow`). */
+export const listRow = (scope: Locator, index: number) => scope.locator(`.paged-list-row[data-index="${index}"]`);
+
+/**
+ * Scrolls the paged list under `scope` until a row is drawn, its row `index`
+ * or else the first whose text holds `text` (looked for from the top down),
+ * and brings it to the middle of the screen; the row's index.
+ */
+function bringRow(scope: Locator, target: { index: number } | { text: string }): Promise<number> {
+  return scope.locator('.paged-list').evaluateAll(async (lists, t) => {
+    const list = (lists.find((l) => l.getClientRects().length > 0) ?? lists[0]) as HTMLElement | undefined;
+    if (!list) throw new Error('no paged list');
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    if (!scroller) throw new Error('the list has no scroller');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const drawn = () => Array.from(list.querySelectorAll<HTMLElement>('.paged-list-row'));
+    const wanted = (r: HTMLElement) => ('index' in t ? Number(r.dataset.index) === t.index : (r.textContent ?? '').includes(t.text));
+    const first = () =>
+      drawn()
+        .filter(wanted)
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))[0];
+    if (!('index' in t)) {
+      scroller.scrollTo({ top: 0 });
+      await frame();
+    }
+    for (let tries = 0; tries < 200; tries++) {
+      const row = first();
+      if (row) {
+        row.scrollIntoView({ block: 'center' });
+        await frame();
+        return Number(row.dataset.index);
+      }
+      const indexes = drawn().map((r) => Number(r.dataset.index));
+      const up = 'index' in t && indexes.length > 0 && Math.min(...indexes) > t.index;
+      const before = scroller.scrollTop;
+      scroller.scrollBy({ top: (up ? -1 : 1) * scroller.clientHeight * 0.5 });
+      await frame();
+      if (!('index' in t) && scroller.scrollTop === before) break;
+    }
+    throw new Error(`row ${'index' in t ? t.index : `with "${t.text}"`} was never drawn`);
+  }, target);
+}
+
+/** Scrolls the paged list under `scope` until its row `index` is drawn, and brings it to the middle of the screen. */
+export async function showRow(scope: Locator, index: number): Promise<Locator> {
+  return listRow(scope, await bringRow(scope, { index }));
+}
+
+/** Scrolls the paged list under `scope` from the top until a row holding `text` is drawn, and brings it to the middle of the screen. */
+export async function showRowWith(scope: Locator, text: string): Promise<Locator> {
+  return listRow(scope, await bringRow(scope, { text }));
+}

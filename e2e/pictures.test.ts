@@ -80,47 +80,63 @@ async function rotatedPhoto(): Promise<Uint8Array> {
   return withExifOrientation(Uint8Array.from(Buffer.from(data, 'base64')), 6);
 }
 
+/** Uploads a camera-like photo through the editor and checks the JPEG the server got. */
+async function recompressesAPhoto() {
+  const photo = await rotatedPhoto();
+  expect(hasExif(photo)).toBe(true);
+  // Chromium honours the fixture's orientation: shown 3000 × 4000, the red quarter at the top right.
+  expect(await decodeInPage(photo)).toEqual({
+    width: 3000,
+    height: 4000,
+    quarters: { topLeft: 'blue', topRight: 'red', bottomLeft: 'blue', bottomRight: 'blue' },
+  });
+
+  await page.evaluate(() => window.pictureHarness!.openEditor(6, 3));
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '添加图片' }).click()]);
+  await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+  await page.getByRole('button', { name: '图片1', exact: true }).waitFor();
+  expect(await page.evaluate(() => window.pictureHarness!.entries())).toEqual(['file:photo.jpg']);
+
+  const answer = await page.evaluate(() => window.pictureHarness!.upload());
+  expect(answer.startsWith(`${sandboxUrl}/uploads/`)).toBe(true);
+  expect(await page.evaluate(() => window.pictureHarness!.entries())).toEqual([answer]);
+
+  const uploaded = new Uint8Array(await (await fetch(answer)).arrayBuffer());
+  expect(hasExif(uploaded)).toBe(false);
+  // Shown size 3000 × 4000, scaled by max(1920 / 3000, 1080 / 4000) = 0.64.
+  expect(jpegSize(uploaded)).toEqual({ width: 1920, height: 2560 });
+  const quality = estimateQuality(uploaded);
+  expect(quality).toBeGreaterThanOrEqual(28);
+  expect(quality).toBeLessThanOrEqual(32);
+  // The pixels themselves are turned: with no EXIF left, the red quarter is still at the top right.
+  expect(await decodeInPage(uploaded)).toEqual({
+    width: 1920,
+    height: 2560,
+    quarters: { topLeft: 'blue', topRight: 'red', bottomLeft: 'blue', bottomRight: 'blue' },
+  });
+
+  const [entry] = await control.log('upload_image');
+  expect(entry.fields).toEqual({ token });
+  expect(entry.headers.token).toBeUndefined();
+  expect(entry.file?.filename).toMatch(/^\d{13}\.jpg\.jpg$/);
+  expect(entry.file?.size).toBe(uploaded.length);
+  expect(uploaded.length).toBeLessThan(photo.length);
+}
+
 describe('picture upload in Chromium', () => {
   it('recompresses a picked photo: orientation applied, EXIF gone, cover-scaled to 1920 wide, quality 30', async () => {
-    const photo = await rotatedPhoto();
-    expect(hasExif(photo)).toBe(true);
-    // Chromium honours the fixture's orientation: shown 3000 × 4000, the red quarter at the top right.
-    expect(await decodeInPage(photo)).toEqual({
-      width: 3000,
-      height: 4000,
-      quarters: { topLeft: 'blue', topRight: 'red', bottomLeft: 'blue', bottomRight: 'blue' },
-    });
+    await recompressesAPhoto();
+    // Off the page's thread: the recompression worker's script was fetched.
+    expect(requests.some((u) => /\/jpeg_worker[^/]*\.js$/.test(new URL(u).pathname))).toBe(true);
+  });
 
-    await page.evaluate(() => window.pictureHarness!.openEditor(6, 3));
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '添加图片' }).click()]);
-    await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
-    await page.getByRole('button', { name: '图片1', exact: true }).waitFor();
-    expect(await page.evaluate(() => window.pictureHarness!.entries())).toEqual(['file:photo.jpg']);
-
-    const answer = await page.evaluate(() => window.pictureHarness!.upload());
-    expect(answer.startsWith(`${sandboxUrl}/uploads/`)).toBe(true);
-    expect(await page.evaluate(() => window.pictureHarness!.entries())).toEqual([answer]);
-
-    const uploaded = new Uint8Array(await (await fetch(answer)).arrayBuffer());
-    expect(hasExif(uploaded)).toBe(false);
-    // Shown size 3000 × 4000, scaled by max(1920 / 3000, 1080 / 4000) = 0.64.
-    expect(jpegSize(uploaded)).toEqual({ width: 1920, height: 2560 });
-    const quality = estimateQuality(uploaded);
-    expect(quality).toBeGreaterThanOrEqual(28);
-    expect(quality).toBeLessThanOrEqual(32);
-    // The pixels themselves are turned: with no EXIF left, the red quarter is still at the top right.
-    expect(await decodeInPage(uploaded)).toEqual({
-      width: 1920,
-      height: 2560,
-      quarters: { topLeft: 'blue', topRight: 'red', bottomLeft: 'blue', bottomRight: 'blue' },
-    });
-
-    const [entry] = await control.log('upload_image');
-    expect(entry.fields).toEqual({ token });
-    expect(entry.headers.token).toBeUndefined();
-    expect(entry.file?.filename).toMatch(/^\d{13}\.jpg\.jpg$/);
-    expect(entry.file?.size).toBe(uploaded.length);
-    expect(uploaded.length).toBeLessThan(photo.length);
+  it('without workers the page recompresses it the same way', async () => {
+    await page.addInitScript('Object.defineProperty(window, "Worker", { value: undefined });');
+    await page.reload();
+    await page.waitForFunction(() => window.pictureHarness !== undefined && typeof Worker === 'undefined');
+    requests = [];
+    await recompressesAPhoto();
+    expect(requests.some((u) => /\/jpeg_worker[^/]*\.js$/.test(new URL(u).pathname))).toBe(false);
   });
 
   it('keeps a small picture at its size', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { call } from '../sandbox/test_helpers';
-import { pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -16,11 +16,14 @@ const fields = async (key: string) => (await control.log(key)).map((e) => e.fiel
 const feedTitles = (p: Page) => route(p, 'AppTabs').locator('.index-body [data-testid="project-row"] .project-row-title').allTextContents();
 const manageRows = (p: Page) => route(p, 'IndexManage').getByTestId('project-row');
 const manageRow = (p: Page, i: number) => manageRows(p).nth(i);
+/** The rows a list holds, drawn near the screen or not. */
+const feedCount = (p: Page) => heldRows(route(p, 'AppTabs').locator('.index-body'));
+const manageCount = (p: Page) => heldRows(route(p, 'IndexManage'));
 
 async function openHome(p: Page) {
   await p.goto(j.appUrl);
   await expect.poll(() => topName(p)).toBe('AppTabs');
-  await expect.poll(async () => (await feedTitles(p)).length).toBe(6);
+  await expect.poll(() => feedCount(p)).toBe(6);
 }
 
 async function pickPicture(p: Page, name: string) {
@@ -66,7 +69,7 @@ describe('publishing and managing a project in Chromium', () => {
 
     // Manage: the new project heads the list.
     await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRows(j.page).count()).toBe(6);
+    await expect.poll(() => manageCount(j.page)).toBe(6);
     // Polled: rows out of view (the screen is still sliding in) aren't rendered yet.
     await expect.poll(() => manageRow(j.page, 0).locator('.project-row-title').textContent()).toBe(CONTENT);
     expect(await manageRow(j.page, 0).locator('.project-row-picture').count()).toBe(2);
@@ -145,7 +148,7 @@ describe('publishing and managing a project in Chromium', () => {
   it('a load-more of the management list lost in transport is asked again', async () => {
     await openHome(j.page);
     await route(j.page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
-    await expect.poll(() => manageRows(j.page).count()).toBe(6);
+    await expect.poll(() => manageCount(j.page)).toBe(6);
     await control.script({ endpoint: 'getMyProject', drop: true });
     const scroller = route(j.page, 'IndexManage').locator('.index-manage-scroll');
     // Each look at the end of the list is a finger's scroll there.
@@ -153,7 +156,7 @@ describe('publishing and managing a project in Chromium', () => {
       .poll(async () => {
         await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return manageRows(j.page).count();
+        return manageCount(j.page);
       })
       .toBe(8);
     const log = await control.log('getMyProject');

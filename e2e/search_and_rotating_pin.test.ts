@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { openWithToken, pay, postedForms, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -24,11 +24,11 @@ describe('search in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('IndexSearch');
     const search = route(page, 'IndexSearch');
     const rows = (id: string) => search.getByTestId(id);
-    await expect.poll(() => rows('project-row').count()).toBe(6);
+    await expect.poll(() => heldRows(search)).toBe(6);
 
     await search.getByRole('textbox', { name: '搜索关键词' }).fill('赚钱');
     await search.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => rows('project-row').count()).toBe(3);
+    await expect.poll(() => heldRows(search)).toBe(3);
     expect(await firstPages('getSearchList')).toEqual([
       { type: '0', keywords: '', page: '1' },
       { type: '0', keywords: '赚钱', page: '1' },
@@ -44,7 +44,9 @@ describe('search in Chromium', () => {
     for (const [tab, rowId, count, key, type] of tabs) {
       await control.clearLog();
       await search.locator('.adm-tabs-tab', { hasText: tab }).click();
-      await expect.poll(() => rows(rowId).count()).toBe(count);
+      await expect.poll(() => heldRows(search)).toBe(count);
+      // The rows drawn are the tab's own kind.
+      expect(await rows(rowId).count()).toBe(await search.locator('.paged-list-row').count());
       expect(await firstPages(key)).toEqual([{ ...type, keywords: '赚钱', page: '1' }]);
     }
 
@@ -56,14 +58,16 @@ describe('search in Chromium', () => {
 
     // All contact cards, page 1 and then page 2.
     await search.locator('.adm-tabs-tab', { hasText: '人脉' }).click();
-    await expect.poll(() => rows('contact-row').count()).toBe(3);
+    await expect.poll(() => heldRows(search)).toBe(3);
     await control.clearLog();
     await search.getByRole('textbox', { name: '搜索关键词' }).fill('');
     await search.getByRole('button', { name: '搜索' }).click();
     // Page 1 of six; a short page may bring page 2 on its own before any scroll, so settle first.
-    await expect.poll(() => rows('contact-row').count()).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => heldRows(search)).toBeGreaterThanOrEqual(6);
+    // Where page 2 came on its own, the end of the list asks for page 3 at once: the next reply comes late, so twelve rows are seen.
+    await control.script({ endpoint: 'getSearchList', delayMs: 1000 });
     await search.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows('contact-row').count()).toBe(12);
+    await expect.poll(() => heldRows(search)).toBe(12);
     expect((await forms('getSearchList')).filter((f) => f.keywords === '').slice(0, 2)).toEqual([
       { type: '1', keywords: '', page: '1' },
       { type: '1', keywords: '', page: '2' },
@@ -71,7 +75,8 @@ describe('search in Chromium', () => {
 
     // The QR card: recognised in the page, its web address opened outside the app.
     await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
-    await rows('contact-row').first().getByRole('button', { name: '添加' }).click();
+    // The first card, drawn again from the end of the list.
+    await (await showRow(search, 0)).getByRole('button', { name: '添加' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByAltText('二维码').waitFor();
     expect(await dialog.innerText()).toContain('赚钱交流群');
@@ -90,34 +95,36 @@ describe('rotating pins in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('Top');
     const top = route(page, 'Top');
     const placements = top.getByTestId('placement-row');
-    await expect.poll(() => placements.count()).toBe(6);
+    await expect.poll(() => heldRows(top)).toBe(6);
     await expect.poll(() => top.getByTestId('tip-off-tile').count()).toBe(4);
     await top.getByRole('tab', { name: '手机赚钱' }).click();
-    await expect.poll(() => placements.count()).toBe(3);
+    await expect.poll(() => heldRows(top)).toBe(3);
     await top.getByRole('tab', { name: '推荐项目' }).click();
-    await expect.poll(() => placements.count()).toBe(6);
+    await expect.poll(() => heldRows(top)).toBe(6);
     expect((await firstPages('getRoundProject')).map((f) => f.class_id)).toEqual(['1', '2', '1']);
 
     // The purchase: the second package, the last project of page 2, then a pull-down brings a shorter list.
+    // Six rows end near the screen's bottom, so page 2 follows page 1 by itself: both come late, so that page 1 alone is seen.
+    await control.script({ endpoint: 'getMyProject', delayMs: 1000, times: 2 });
     await top.getByRole('button', { name: '发布轮顶' }).click();
     await expect.poll(() => topName(page)).toBe('TopRelease');
     const release = route(page, 'TopRelease');
-    const projects = release.getByTestId('own-project');
-    await expect.poll(() => projects.count()).toBe(6);
+    await expect.poll(() => heldRows(release)).toBe(6);
     await release.locator('.serve-tile').nth(1).click();
     await expect.poll(() => release.locator('.release-buy').innerText()).toBe('确认发布（88.0元）');
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => projects.count()).toBe(8);
-    await projects.nth(7).click();
+    await expect.poll(() => heldRows(release)).toBe(8);
+    await listRow(release, 7).locator('.release-project').click();
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await control.script({ endpoint: 'getMyProject', delayMs: 1000, times: 2 });
     await pullDown(page, release.locator('.release-scroll'));
     await expect.poll(async () => (await forms('getMyProject')).map((f) => f.page).at(-1)).toBe('1');
     expect((await forms('getMyProject')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
-    await expect.poll(() => projects.count()).toBe(6);
+    await expect.poll(() => heldRows(release)).toBe(6);
     // The highlight past the shorter list falls back to its first row; the member then picks the last one.
     await expect.poll(() => release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(1);
-    expect(await projects.nth(0).getAttribute('aria-checked')).toBe('true');
-    await projects.nth(5).click();
+    expect(await listRow(release, 0).getByTestId('own-project').getAttribute('aria-checked')).toBe('true');
+    await (await showRow(release, 5)).getByTestId('own-project').click();
 
     await control.clearLog();
     await release.locator('.release-buy').click();

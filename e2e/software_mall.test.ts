@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWithToken, postedForms, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { heldRows, openWithToken, postedForms, pullDown, route, routeNames, showRowWith, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -21,7 +21,7 @@ describe('software mall in Chromium', () => {
     const mall = route(page, 'AppTabs').locator('.software-mall');
     const rows = mall.getByTestId('software-row');
     const scroller = mall.locator('.software-mall-scroll');
-    await expect.poll(() => rows.count()).toBe(8);
+    await expect.poll(() => heldRows(mall)).toBe(8);
     await expect.poll(() => mall.getByTestId('hot-software-cell').count()).toBe(7);
 
     // The shell built the tab at start: the hot list and the classes, then class 0's page, given up for the first class.
@@ -40,16 +40,17 @@ describe('software mall in Chromium', () => {
     expect(await forms('getHotSoftwareList')).toEqual([{}]);
     await control.clearLog();
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows.count()).toBe(16);
+    await expect.poll(() => heldRows(mall)).toBe(16);
     expect((await forms('getSoftwareList'))[0]).toEqual({ class_id: '11', page: '2' });
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await control.clearLog();
     await pullDown(page, mall.locator('.software-mall-list'));
-    await expect.poll(() => rows.count()).toBe(8);
+    await expect.poll(() => heldRows(mall)).toBe(8);
     expect(await forms('getHotSoftwareList')).toEqual([{}]);
     expect(await forms('getSoftwareList')).toEqual([{ class_id: '11', page: '1' }]);
 
     // An entry from its row: pictures, the WeChat id, an https install address.
+    await showRowWith(mall, '首码雷达');
     await rows.filter({ hasText: '首码雷达' }).click();
     await expect.poll(() => topName(page)).toBe('SoftwareDetail');
     const detail = topRoute(page);
@@ -89,6 +90,7 @@ describe('software mall in Chromium', () => {
     expect((await forms('getSoftwareList'))[0]).toEqual({ class_id: '12', page: '1' });
 
     // An install address of another scheme does nothing.
+    await showRowWith(mall, '手游试玩派');
     await rows.filter({ hasText: '手游试玩派' }).getByRole('button', { name: '安装' }).click();
     await expect.poll(() => topName(page)).toBe('SoftwareDetail');
     await topRoute(page).getByRole('heading', { name: '手游试玩派' }).waitFor();

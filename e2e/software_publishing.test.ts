@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { openWithToken, pay, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, openWithToken, pay, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -37,7 +37,7 @@ describe('publishing and managing software in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('AppTabs');
     await route(page, 'AppTabs').locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
     const mall = route(page, 'AppTabs').locator('.software-mall');
-    await expect.poll(() => mall.getByTestId('software-row').count()).toBe(8);
+    await expect.poll(() => heldRows(mall)).toBe(8);
 
     // The form: class "赚钱工具" (18.00) and the first package (6).
     await mall.getByRole('button', { name: '发布软件' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
-import { pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { heldRows, listRow, pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,
@@ -59,16 +59,18 @@ describe('the team in Chromium', () => {
     const team = route(j.page, 'MineTeam');
     const rows = team.getByTestId('team-row');
     const list = team.locator('.team-list-scroll');
-    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(() => heldRows(team)).toBe(10);
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(20);
+    await expect.poll(() => heldRows(team)).toBe(20);
 
     await team.getByRole('tab', { name: /^全部直推/ }).click();
-    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(() => heldRows(team)).toBe(10);
     expect(await team.locator('.team-tab-text:not(.team-tab-text-hidden)').innerText()).toBe('共11人');
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(11);
+    await expect.poll(() => heldRows(team)).toBe(11);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    // The rows at the top are drawn again.
+    await listRow(team, 0).waitFor();
 
     // The first member without a level: the popover opens under its button. Rows are read as text, laid out or not.
     const target = rows.filter({ hasNot: j.page.locator('.level-badge') }).first();
@@ -98,21 +100,19 @@ describe('the team in Chromium', () => {
     await openShell(j.page, REWARDS_PAGE);
     await openFromShell(j.page, 'pushMineEarnings', 'MineEarnings');
     const earnings = route(j.page, 'MineEarnings');
-    const earningRows = earnings.getByTestId('reward-row');
-    await expect.poll(() => earningRows.count()).toBe(10);
+    await expect.poll(() => heldRows(earnings)).toBe(10);
     expect(await earnings.getByTestId('earnings-total').innerText()).toMatch(/^\d+\.\d\d元$/);
     for (const count of [20, 25]) {
       await scrollToEnd(earnings.locator('.team-reward-scroll'));
-      await expect.poll(() => earningRows.count()).toBe(count);
+      await expect.poll(() => heldRows(earnings)).toBe(count);
     }
     await back(earnings);
 
     await openFromShell(j.page, 'pushMineDividend', 'MineDividend');
     const dividends = route(j.page, 'MineDividend');
-    const dividendRows = dividends.getByTestId('reward-row');
-    await expect.poll(() => dividendRows.count()).toBe(10);
+    await expect.poll(() => heldRows(dividends)).toBe(10);
     await scrollToEnd(dividends.locator('.team-reward-scroll'));
-    await expect.poll(() => dividendRows.count()).toBe(14);
+    await expect.poll(() => heldRows(dividends)).toBe(14);
     expect((await control.log('getUserInfiniteReward')).map((e) => e.fields.last_content_id)).toEqual(['0', expect.stringMatching(/^\d+$/)]);
   });
 });
@@ -123,7 +123,7 @@ describe('profit sharing in Chromium', () => {
     await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
     const share = route(j.page, 'ShareBenefit');
     const entries = share.getByTestId('share-entry');
-    await expect.poll(() => entries.count()).toBe(10);
+    await expect.poll(() => heldRows(share)).toBe(10);
     const clock = entries.first().getByTestId('countdown');
     await expect.poll(() => clock.textContent()).toMatch(/^00:01:[0-2]\d$/);
     const first = await clock.textContent();
@@ -131,10 +131,10 @@ describe('profit sharing in Chromium', () => {
     expect((await clock.textContent())! < first!).toBe(true);
 
     await share.getByRole('tab', { name: '已失效' }).click();
-    await expect.poll(() => entries.count()).toBe(5);
+    await expect.poll(() => heldRows(share)).toBe(5);
     expect(await entries.first().getByRole('button').textContent()).toBe('已失效');
     await share.getByRole('tab', { name: '领取', exact: true }).click();
-    await expect.poll(() => entries.count()).toBe(10);
+    await expect.poll(() => heldRows(share)).toBe(10);
 
     // A claim: the entry leaves the list that page 1 brings back.
     await entries.first().getByRole('button', { name: '领取' }).click();

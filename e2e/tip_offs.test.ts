@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { PICTURE_PAGE } from './harness/harness_api';
-import { pay, postedForms, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { heldRows, pay, postedForms, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -58,12 +58,12 @@ describe('tip-offs in Chromium', () => {
     const list = await openTipOffList(page);
     expect(await list.getAttribute('class')).toContain('route-pop');
     const cards = list.getByTestId('tip-off-card');
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(list)).toBe(6);
     await expect.poll(() => list.getByTestId('tip-off-tile').count()).toBe(4);
 
     const scroller = list.locator('.tip-off-index-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards.count()).toBe(11);
+    await expect.poll(() => heldRows(list)).toBe(11);
     expect((await forms('getTipOffList')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
 
     await control.clearLog();
@@ -71,7 +71,7 @@ describe('tip-offs in Chromium', () => {
     await pullDown(page, scroller);
     await expect.poll(async () => (await forms('getTipOffList')).map((f) => f.page)[0]).toBe('1');
     await expect.poll(async () => (await forms('getTuiTipOffList')).length).toBe(1);
-    await expect.poll(() => cards.count()).toBe(6);
+    await expect.poll(() => heldRows(list)).toBe(6);
 
     // The first card: marks p1 and s1, one QQ line, two pictures, a web install address.
     await cards.first().click();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { pullDown, route, routeNames, useJourney } from './journey';
+import { heldRows, pullDown, route, routeNames, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -29,14 +29,14 @@ describe('the wallet in Chromium', () => {
 
     // Both tabs; the income log loads page 2 at its end; a tab shown again starts over.
     expect(await balance(j.page).getByRole('tab').allInnerTexts()).toEqual(['收益记录', '支出记录']);
-    await expect.poll(() => logRows(j.page).count()).toBe(10);
+    await expect.poll(() => heldRows(balance(j.page))).toBe(10);
     await scrollLogToEnd(j.page);
-    await expect.poll(() => logRows(j.page).count()).toBe(14);
+    await expect.poll(() => heldRows(balance(j.page))).toBe(14);
     await balance(j.page).getByRole('tab', { name: '支出记录' }).click();
     await expect.poll(async () => (await tags(j.page))[0]).toBe('购买置顶');
     await balance(j.page).getByRole('tab', { name: '收益记录' }).click();
     await expect.poll(async () => (await tags(j.page))[0]).toBe('团队收益');
-    expect(await logRows(j.page).count()).toBe(10);
+    expect(await heldRows(balance(j.page))).toBe(10);
     expect(await logAsked()).toEqual(['1:1', '1:2', '2:1', '1:1']);
     await control.clearLog();
 

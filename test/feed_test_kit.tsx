@@ -18,10 +18,14 @@ export async function feedHost(sb: SandboxHandle, page: ReactNode, name = 'Scree
   return user;
 }
 
+/** The time between two separate scrolls of a finger. */
+const SCROLLS_APART_MS = 150;
+
 /**
  * The load-more footer of the paged lists, brought to the end of the screen
  * on demand: happy-dom lays nothing out, so the footer would otherwise always
  * look far off. `reach()` lets the next footer check find it in view, once.
+ * A footer inside a hidden element (a hidden tab) is not laid out at all.
  */
 export function loadMoreFooter() {
   let inView = 0;
@@ -29,11 +33,12 @@ export function loadMoreFooter() {
   // happy-dom has no offsetParent at all; the footer wants one before it checks.
   const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
   const parent = own?.get ?? (() => null);
-  const isFooter = (el: Element) => el.classList.contains('adm-infinite-scroll');
+  const isFooter = (el: Element) => el.classList.contains('paged-list-footer');
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,
     get(this: HTMLElement) {
-      return isFooter(this) ? document.body : parent.call(this);
+      if (!isFooter(this)) return parent.call(this);
+      return this.closest('[hidden]') ? null : document.body;
     },
   });
   onTestFinished(() => {
@@ -49,14 +54,21 @@ export function loadMoreFooter() {
     if (inView > 0) inView--;
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
+  // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one.
+  let last = -Infinity;
   return {
-    reach() {
-      inView = 1;
-      act(() => {
-        // The list re-arms its footer on a scroll inside the page; the footer checks on its scroll parent's.
-        document.dispatchEvent(new Event('scroll'));
-        window.dispatchEvent(new Event('scroll'));
-      });
+    /** The member scrolls `scroller` (the page unless given) to the end of the list. */
+    reach(scroller: EventTarget = document) {
+      const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());
+      last = performance.now() + wait;
+      const scroll = () => {
+        inView = 1;
+        act(() => {
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      };
+      if (wait === 0) scroll();
+      else setTimeout(scroll, wait);
     },
   };
 }

@@ -59,8 +59,14 @@ export const launchTime = {
   },
   /** What the wheel stands at, column by column: ["今天", "下午", "3", "05"]. */
   wheel: (): string[] => WHEEL_COLUMNS.map((c) => wheelColumn(c).getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label')!.replace('当前选择的是：', '')),
-  /** Turns a column one step on; the step buttons are for assistive technology, present but no pointer targets. */
-  turn: (c: WheelColumn): void => void fireEvent.click(wheelColumn(c).getByLabelText(/^选择下一项：/)),
+  /**
+   * Turns a column one step on; the step buttons are for assistive technology, present but no pointer targets.
+   * The wheel tells the sheet of a turn only in a task after it, which a finger never beats to "确认": wait for it.
+   */
+  async turn(c: WheelColumn): Promise<void> {
+    fireEvent.click(wheelColumn(c).getByLabelText(/^选择下一项：/));
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+  },
   async close(caption: '取消' | '确认'): Promise<void> {
     await userEvent.click(within(launchTimeRoute()).getByRole('button', { name: caption }));
     await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));

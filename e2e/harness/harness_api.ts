@@ -1,4 +1,4 @@
-// What the browser tests' page of the picture views and screens offers them on window.
+// What the browser tests' page of the app's own views and screens offers them on window.
 
 /** The page, as a path in the project and on the app's server. */
 export const PICTURE_PAGE = 'e2e/harness/index.html';
@@ -16,8 +16,19 @@ export interface PictureHarness {
   openTipOffTui(): Promise<void>;
 }
 
+export interface ListHarness {
+  /**
+   * Shows two pages kept alive as the tab shell keeps them, the second one
+   * hidden: a paged list of the first project class, built at once.
+   */
+  openKeptList(): void;
+  /** Shows page `index` (0 or 1) of the kept pages. */
+  showPage(index: number): void;
+}
+
 declare global {
   interface Window {
     pictureHarness?: PictureHarness;
+    listHarness?: ListHarness;
   }
 }

@@ -1,6 +1,7 @@
-// A page of the built app's own picture views and of screens that no menu
-// opens yet, for the browser tests: the same modules as the app, bundled by
-// the same build, driven from the test.
+// A page of the built app's own views and of screens that no menu opens yet,
+// for the browser tests: the same modules as the app, bundled by the same
+// build, driven from the test.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '../../src/antd_render';
 import { SelectPhoto } from '../../src/component/select_photo';
@@ -11,9 +12,13 @@ import { AppModel } from '../../src/model/app';
 import { AppModelContext, UserModelContext } from '../../src/model/hooks';
 import { UserModel } from '../../src/model/user';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../src/net/upload';
+import { endpoints, myPost } from '../../src/net/api';
+import { PagedListView, usePagedList } from '../../src/component/paged_list';
+import { ProjectRow } from '../../src/pages/velmora/tabs_page/project_row';
+import type { JsonMap } from '../../src/tools/json';
 import { initLocalStorage } from '../../src/tools/local_storage';
 import '../../src/app.css';
-import type { PictureHarness } from './harness_api';
+import type { ListHarness, PictureHarness } from './harness_api';
 
 installAntdRender();
 await initLocalStorage();
@@ -47,6 +52,42 @@ const harness: PictureHarness = {
   },
 };
 
+const renderProject = (row: JsonMap) => <ProjectRow row={row} />;
+
+function ProjectList() {
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getProjectList, { class_id: '1', page: String(page) }));
+  useEffect(() => void list.load(), [list]);
+  return (
+    <div className="kept-list-scroller" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <PagedListView list={list} renderRow={renderProject} rowHeightHint={210} />
+    </div>
+  );
+}
+
+// Made once, as the shell's tab pages are: showing a page doesn't redraw it.
+const KEPT_PAGES = [<div key="first">首页</div>, <ProjectList key="list" />];
+let showKeptPage: (index: number) => void = () => {};
+
+function KeptPages() {
+  const [shown, setShown] = useState(0);
+  showKeptPage = setShown;
+  return (
+    <div style={{ position: 'relative', flex: 1 }}>
+      {KEPT_PAGES.map((page, i) => (
+        <div key={i} className="kept-page" hidden={i !== shown} style={{ position: 'absolute', inset: 0 }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const listHarness: ListHarness = {
+  openKeptList: () => navigatorKey.open(<KeptPages />, { kind: 'page', duration: 0, name: 'KeptPages' }),
+  showPage: (index) => showKeptPage(index),
+};
+
+// The rows read the shared models, as every screen can.
 createRoot(document.getElementById('root')!).render(
   <AppModelContext.Provider value={app}>
     <UserModelContext.Provider value={user}>
@@ -57,3 +98,4 @@ createRoot(document.getElementById('root')!).render(
   </AppModelContext.Provider>,
 );
 window.pictureHarness = harness;
+window.listHarness = listHarness;

@@ -1,4 +1,4 @@
-import { recompressToJpeg, type JpegSettings } from '../tools/jpeg_compress';
+import { recompressToJpeg, type JpegSettings } from '../tools/jpeg_recompress';
 import { localStorage } from '../tools/local_storage';
 import { apiUrl, bodyText, endpoints, parseObject } from './api';
 

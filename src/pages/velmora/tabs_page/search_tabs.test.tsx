@@ -33,7 +33,7 @@ describe('result pages', () => {
     await waitFor(async () => expect(await posted('getSearchList')).toHaveLength(1));
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(document.querySelector('.adm-pull-to-refresh')).toBeNull();
-    expect(document.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(document.querySelector('.paged-list-footer')).toBeNull();
   });
 
   it.each([

@@ -90,7 +90,7 @@ describe('publishing', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 15, 27, 34, 567));
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await launchTime.close('确认');
     vi.useRealTimers();
     const upTime = timeBox().textContent!;
@@ -240,7 +240,7 @@ describe('launch time', () => {
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
 
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await waitFor(() => expect(launchTime.wheel()).toEqual(['今天', '下午', '3', '06']));
     await launchTime.close('取消');
     expect(timeBox()).toHaveTextContent(/^2026-01-08 09:41:27$/);
@@ -290,7 +290,7 @@ describe('launch time', () => {
     vi.setSystemTime(new Date(2026, 11, 26, 15, 27, 34, 567));
     await open();
     await launchTime.open(timeBox());
-    launchTime.turn('minute');
+    await launchTime.turn('minute');
     await userEvent.click(launchTime.route());
     await waitFor(() => expect(routeNames()).not.toContain('LaunchTimeSheet'));
     expect(timeBox()).toHaveTextContent('请选择时间');

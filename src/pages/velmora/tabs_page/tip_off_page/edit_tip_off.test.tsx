@@ -205,7 +205,7 @@ describe('editing a tip-off: saving', () => {
 
     await launchTime.open(box());
     expect(launchTime.wheel()).toEqual(['今天', '下午', '8', '15']);
-    launchTime.turn('day');
+    await launchTime.turn('day');
     await waitFor(() => expect(launchTime.wheel()[0]).toBe('1月10日 周六'));
     await launchTime.close('确认');
     expect(box()).toHaveTextContent(/^2026-01-10 20:15:00\.000$/);

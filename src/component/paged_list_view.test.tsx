@@ -1,0 +1,67 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
+import { endpoints, myPost } from '../net/api';
+import { feedHost, formOf, loadMoreFooter, sleep } from '../../test/feed_test_kit';
+import { asText, type JsonMap } from '../tools/json';
+import { PagedListView, usePagedList } from './paged_list';
+
+const sb = useSandbox();
+const posted = async () => (await sb.control.log('getProjectList')).map((e) => formOf(e.fields));
+const titles = () => screen.queryAllByTestId('title').map((t) => t.textContent);
+
+const renderRow = (row: JsonMap) => <div data-testid="title">{asText(row.title)}</div>;
+
+function FeedList() {
+  const list = usePagedList<JsonMap>((page) => myPost(endpoints.getProjectList, { class_id: '1', page: String(page) }));
+  useEffect(() => void list.load(), [list]);
+  return (
+    <div className="feed-scroller" style={{ overflowY: 'auto' }}>
+      <PagedListView list={list} renderRow={renderRow} rowHeightHint={100} />
+    </div>
+  );
+}
+
+/**
+ * Two pages kept alive as the tab shell keeps them: the list's page is built
+ * hidden, at once, and, made once, isn't redrawn when its tab is shown.
+ */
+const LIST_PAGE = <FeedList />;
+
+function Shell() {
+  const [tab, setTab] = useState(0);
+  return (
+    <div>
+      <div hidden={tab !== 0}>首页</div>
+      <div hidden={tab !== 1} data-testid="list-tab">
+        {LIST_PAGE}
+      </div>
+      <button type="button" onClick={() => setTab(1)}>
+        列表
+      </button>
+    </div>
+  );
+}
+
+describe('paged list in a kept-alive tab', () => {
+  it('mounted hidden, it loads page 1 at once, nothing more while hidden, and page 2 by scrolling once shown', async () => {
+    const footer = loadMoreFooter();
+    await feedHost(sb, <Shell />);
+    await waitFor(() => expect(titles()).toHaveLength(6));
+    expect(screen.getByTestId('list-tab')).not.toBeVisible();
+    const scroller = document.querySelector('.feed-scroller')!;
+
+    // Hidden, the footer is nowhere on screen: a scroll asks for nothing.
+    footer.reach(scroller);
+    await sleep(300);
+    expect(await posted()).toEqual([{ class_id: '1', page: '1' }]);
+
+    await userEvent.click(screen.getByRole('button', { name: '列表' }));
+    expect(screen.getByTestId('list-tab')).toBeVisible();
+    footer.reach(scroller);
+    await waitFor(async () => expect(await posted()).toEqual([{ class_id: '1', page: '1' }, { class_id: '1', page: '2' }]));
+    await waitFor(() => expect(titles()).toHaveLength(12));
+  });
+});
