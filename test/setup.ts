@@ -10,7 +10,7 @@ import { showLoginAlone } from '../src/navigator/screens';
 import { setSessionExpiredHandler } from '../src/net/session';
 
 installAntdRender();
-// As the app's frame does: a 401/403 leaves the login screen alone.
+// As the app does from its start: a 401/403 leaves the login screen alone.
 setSessionExpiredHandler(showLoginAlone);
 
 beforeEach(() => {

@@ -10,6 +10,9 @@ import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
 
+// Fetched with the screen's code, while start-up still waits for the settings.
+export { LOGIN_PICTURES as pictures } from './login_frame';
+
 function loginToken(data: unknown): string {
   const userinfo = data && typeof data === 'object' ? (data as Record<string, unknown>).userinfo : undefined;
   return asText(userinfo && typeof userinfo === 'object' ? (userinfo as Record<string, unknown>).token : undefined);
