@@ -66,7 +66,7 @@ export function rowKeys(rows: readonly unknown[]): Key[] {
 const SCROLLS = new Set(['auto', 'scroll', 'overlay']);
 
 /** The element that scrolls `el`: the nearest ancestor that may scroll vertically, scrollable yet or not. */
-export function scrollParentOf(el: Element | null): HTMLElement | null {
+function scrollParentOf(el: Element | null): HTMLElement | null {
   for (let node = el?.parentElement ?? null; node && node !== document.body; node = node.parentElement) {
     if (SCROLLS.has(getComputedStyle(node).overflowY)) return node;
   }
