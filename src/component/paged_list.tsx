@@ -21,6 +21,12 @@ const LOAD_MORE_THRESHOLD = 150;
  * corrections) asks once, not once a frame.
  */
 const REARM_AFTER_MS = 100;
+/**
+ * Rows that just came in are drawn and measured before the footer judges
+ * where it stands (by their estimates it could ask too early): it asks again
+ * no sooner than this after rows came in.
+ */
+const SETTLE_MS = 100;
 
 interface SlotProps<T> {
   row: T;
@@ -218,6 +224,8 @@ export function PagedListView<T>({ list, renderRow, header, empty, onRefresh, ro
   const [unit, setUnit] = useState(1);
   const armed = useRef(true);
   const asked = useRef(-Infinity);
+  const rowsAt = useRef(-Infinity);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkNow = useRef(() => {});
   const aboveWatch = useRef<{ observer: ResizeObserver; watched: Element[] } | null>(null);
 
@@ -256,6 +264,14 @@ export function PagedListView<T>({ list, renderRow, header, empty, onRefresh, ro
   };
   checkNow.current = () => {
     if (!armed.current) return;
+    const wait = rowsAt.current + SETTLE_MS - performance.now();
+    if (wait > 0) {
+      settling.current ??= setTimeout(() => {
+        settling.current = undefined;
+        checkNow.current();
+      }, wait);
+      return;
+    }
     const distance = footerDistance();
     // Not displayed (a hidden tab): checked again once it is shown.
     if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit) loadMore();
@@ -264,8 +280,10 @@ export function PagedListView<T>({ list, renderRow, header, empty, onRefresh, ro
 
   useEffect(() => {
     armed.current = true;
+    rowsAt.current = performance.now();
     checkNow.current();
   }, [rows]);
+  useEffect(() => () => clearTimeout(settling.current), []);
 
   /** Watches what stands above the rows now: the header and the rest of the screen may change. */
   const watchAbove = () => {
