@@ -5,12 +5,7 @@ import { AppModelContext, UserModelContext } from './model/hooks';
 import { UserModel } from './model/user';
 import { navigatorKey } from './navigator/navigator';
 import { NavigatorHost } from './navigator/navigator_host';
-import { showLoginAlone } from './navigator/screens';
-import { setSessionExpiredHandler } from './net/session';
 import './app.css';
-
-// A 401/403 anywhere leaves the login screen as the only screen.
-setSessionExpiredHandler(showLoginAlone);
 
 /** Places the two shared models above every screen. */
 export function MyApp({ appModel, userModel }: { appModel?: AppModel; userModel?: UserModel }) {

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../test/sandbox';
 import { MyApp } from './app';
+import { UserModel } from './model/user';
 import { navigatorKey } from './navigator/navigator';
+import { beginStartUp } from './start_up';
 
 const sb = useSandbox();
 
@@ -62,5 +64,41 @@ describe('AppInit', () => {
     expect(document.querySelector('.app-init-image')).toBeInTheDocument();
     await userEvent.click(retry);
     await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+  });
+});
+
+describe('start-up begun before the first render', () => {
+  it('sends the settings request before the app renders; the start screen takes that sequence over and asks nothing twice', async () => {
+    const user = new UserModel();
+    beginStartUp(user);
+    await waitFor(async () => expect(await sb.control.log('get_version')).toHaveLength(1));
+    expect(document.querySelector('.route')).toBeNull();
+    render(<MyApp userModel={user} />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'NewLogin']));
+    expect(await sb.control.log('get_version')).toHaveLength(1);
+    expect(await sb.control.log('get_user_info')).toHaveLength(0);
+  });
+
+  it('with a token, the member loaded early opens the tab shell above the start screen', async () => {
+    await withToken();
+    const user = new UserModel();
+    beginStartUp(user);
+    await waitFor(async () => expect(await sb.control.log('get_user_info')).toHaveLength(1));
+    render(<MyApp userModel={user} />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+    expect(user.userInfo.id).toBeDefined();
+    expect(await sb.control.log('get_version')).toHaveLength(1);
+  });
+
+  it('a login gone (401) before the app is up leaves the login screen alone, without the token', async () => {
+    window.localStorage.setItem('CapacitorStorage.token', 'expired');
+    await sb.control.script({ endpoint: 'get_user_info', status: 401, msg: '请重新登录' });
+    const user = new UserModel();
+    beginStartUp(user);
+    await waitFor(() => expect(stack()).toEqual(['NewLogin']));
+    render(<MyApp userModel={user} />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stack()).toEqual(['NewLogin']);
+    expect(window.localStorage.getItem('CapacitorStorage.token')).toBeNull();
   });
 });

@@ -1,34 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { config } from './config';
 import { useUserModel } from './model/hooks';
-import type { UserModel } from './model/user';
-import { preloadNextScreen, pushAppTabs, pushAppUpdate, pushNewLogin } from './navigator/screens';
-import { initLocalStorage, localStorage } from './tools/local_storage';
-import { asText } from './tools/json';
+import { pushAppTabs, pushAppUpdate, pushNewLogin } from './navigator/screens/app';
+import { loadStart, takeStartUp, type StartPlan } from './start_up';
 import './app_init.css';
 
-export type StartOutcome = 'update' | 'tabs' | 'login' | 'stopped';
-
-/** The start-up sequence: settings, the forced-update check, then the shell or the login screen. */
-export async function startUp(user: UserModel): Promise<StartOutcome> {
-  await initLocalStorage();
-  const hasToken = localStorage.getToken() !== null;
-  preloadNextScreen(hasToken);
-  const loaded = await user.getSetting();
-  if (loaded && asText(user.setting.android_version) !== config.appVersion) {
-    const content = user.setting.update_content;
-    void pushAppUpdate(asText(user.setting.android_down_url), Array.isArray(content) ? content.map(asText) : []);
-    return 'update';
-  }
-  if (hasToken) {
-    if (await user.getUserInfo()) {
-      void pushAppTabs();
-      return 'tabs';
-    }
-    return 'stopped';
-  }
-  void pushNewLogin();
-  return 'login';
+/** Puts the screen that start-up chose on top of the start screen; false where start-up stopped. */
+function openFirstScreen(plan: StartPlan): boolean {
+  if (plan.kind === 'update') void pushAppUpdate(plan.downUrl, plan.updateContent);
+  else if (plan.kind === 'tabs') void pushAppTabs();
+  else if (plan.kind === 'login') void pushNewLogin();
+  return plan.kind !== 'stopped';
 }
 
 /** The start screen: the start image while start-up runs; a retry where it stopped. */
@@ -37,10 +18,10 @@ export function AppInit() {
   const [stopped, setStopped] = useState(false);
   const started = useRef(false);
 
-  const run = () => {
+  const run = (plan: Promise<StartPlan>) => {
     setStopped(false);
-    startUp(user).then(
-      (outcome) => setStopped(outcome === 'stopped'),
+    plan.then(
+      (p) => setStopped(!openFirstScreen(p)),
       () => setStopped(true),
     );
   };
@@ -48,7 +29,8 @@ export function AppInit() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    run();
+    // The sequence main began before the first render, if it did.
+    run(takeStartUp(user));
   });
 
   return (
@@ -57,7 +39,7 @@ export function AppInit() {
       {stopped && (
         <div className="app-init-retry">
           <div className="app-init-retry-text">启动失败,请检查网络后重试</div>
-          <button type="button" onClick={run}>
+          <button type="button" onClick={() => run(loadStart(user))}>
             重试
           </button>
         </div>

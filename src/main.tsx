@@ -1,11 +1,8 @@
+// './boot' comes first: its start-up begins before the modules below are evaluated.
+import { user } from './boot';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { installAntdRender } from './antd_render';
-import { setSystemBarStyle } from './platform/app_shell';
-import { initLocalStorage } from './tools/local_storage';
 
-installAntdRender();
-// Opens the device store while React renders; the start screen awaits it again.
-void initLocalStorage();
-void setSystemBarStyle();
-createRoot(document.getElementById('root')!).render(<MyApp />);
+createRoot(document.getElementById('root')!).render(<MyApp userModel={user} />);
+// The toolkit's own overlays (toasts) render through it; no start needs it before its first screen.
+void import('./antd_render').then(({ installAntdRender }) => installAntdRender());

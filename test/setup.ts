@@ -26,7 +26,7 @@ nodeConsole.error = (...args: unknown[]) => {
   if (args.length === 1 && typeof first === 'object' && first !== null && EXPECTED_TRANSPORT_FAILURES.has(String((first as { code?: unknown }).code))) return;
   consoleError(...args);
 };
-// As the app's frame does: a 401/403 leaves the login screen alone.
+// As the app does from its start: a 401/403 leaves the login screen alone.
 setSessionExpiredHandler(showLoginAlone);
 
 beforeEach(() => {

@@ -10,13 +10,16 @@ export const DIGITS_MAX = 11;
 /** Passwords and invitation codes. */
 export const TEXT_MAX = 26;
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+// Made on first use: making one costs tens of milliseconds on a slow phone, and most screens never cut a text.
+let segmenter: Intl.Segmenter | null | undefined;
+const graphemes = () => (segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null);
 
 /** The first `max` characters as the member sees them (an emoji or an accented letter counts once). */
 export function cutToLength(text: string, max: number): string {
   // A text no longer in UTF-16 units than the limit has no more characters than it either.
   if (text.length <= max) return text;
-  const chars = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const cutter = graphemes();
+  const chars = cutter ? Array.from(cutter.segment(text), (s) => s.segment) : Array.from(text);
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 

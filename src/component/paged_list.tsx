@@ -21,6 +21,12 @@ const LOAD_MORE_THRESHOLD = 150;
  * corrections) asks once, not once a frame.
  */
 const REARM_AFTER_MS = 100;
+/**
+ * Rows that just came in are drawn and measured before the footer judges
+ * where it stands (by their estimates it could ask too early): it asks again
+ * no sooner than this after rows came in.
+ */
+const SETTLE_MS = 100;
 
 interface SlotProps<T> {
   row: T;
@@ -66,7 +72,7 @@ export function rowKeys(rows: readonly unknown[]): Key[] {
 const SCROLLS = new Set(['auto', 'scroll', 'overlay']);
 
 /** The element that scrolls `el`: the nearest ancestor that may scroll vertically, scrollable yet or not. */
-export function scrollParentOf(el: Element | null): HTMLElement | null {
+function scrollParentOf(el: Element | null): HTMLElement | null {
   for (let node = el?.parentElement ?? null; node && node !== document.body; node = node.parentElement) {
     if (SCROLLS.has(getComputedStyle(node).overflowY)) return node;
   }
@@ -223,6 +229,8 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const [unit, setUnit] = useState(1);
   const armed = useRef(true);
   const asked = useRef(-Infinity);
+  const rowsAt = useRef(-Infinity);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkNow = useRef(() => {});
   const aboveWatch = useRef<{ observer: ResizeObserver; watched: Element[] } | null>(null);
 
@@ -261,6 +269,14 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   };
   checkNow.current = () => {
     if (!armed.current) return;
+    const wait = rowsAt.current + SETTLE_MS - performance.now();
+    if (wait > 0) {
+      settling.current ??= setTimeout(() => {
+        settling.current = undefined;
+        checkNow.current();
+      }, wait);
+      return;
+    }
     const distance = footerDistance();
     // Not displayed (a hidden tab): checked again once it is shown.
     if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit) loadMore();
@@ -269,8 +285,10 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
 
   useEffect(() => {
     armed.current = true;
+    rowsAt.current = performance.now();
     checkNow.current();
   }, [rows]);
+  useEffect(() => () => clearTimeout(settling.current), []);
 
   /** Watches what stands above the rows now: the header and the rest of the screen may change. */
   const watchAbove = () => {

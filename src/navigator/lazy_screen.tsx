@@ -7,15 +7,30 @@ export interface LazyScreen<P extends object> {
   Component: ComponentType<P>;
 }
 
+/** A screen's module: the screen, and the pictures it shows as soon as it is up (fetched with its code). */
+export interface ScreenModule<P> {
+  default: ComponentType<P>;
+  pictures?: readonly string[];
+}
+
+/** Starts fetching pictures into the page's image cache, so a screen drawn later finds them there. */
+function warmPictures(sources: readonly string[] | undefined): void {
+  if (typeof Image === 'undefined') return;
+  for (const src of sources ?? []) new Image().src = src;
+}
+
 /**
  * A screen in a chunk of its own. Opening it after `load()` skips the Suspense
  * fallback (React holds a fallback on screen for a while once it shows one).
  */
-export function lazyScreen<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+export function lazyScreen<P extends object>(loader: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const load = () => {
-    pending ??= loader().then((m) => (loaded = m.default));
+    pending ??= loader().then((m) => {
+      warmPictures(m.pictures);
+      return (loaded = m.default);
+    });
     // A failed fetch may be retried later.
     pending.catch(() => (pending = undefined));
     return pending;

@@ -7,8 +7,18 @@ const TOKEN_KEY = 'token';
 let token: string | null = null;
 let opened = false;
 
-/** Opens the preference store; awaited by the start screen before anything else. */
+/** Opens the preference store at once where it can be read without waiting (a browser); true when it is open. */
+export function initLocalStorageNow(): boolean {
+  const now = preferences.getNow(TOKEN_KEY);
+  if (now === undefined) return false;
+  token = now;
+  opened = true;
+  return true;
+}
+
+/** Opens the preference store; start-up does this before anything else. */
 export async function initLocalStorage(): Promise<boolean> {
+  if (initLocalStorageNow()) return true;
   token = await preferences.get(TOKEN_KEY);
   opened = true;
   return true;

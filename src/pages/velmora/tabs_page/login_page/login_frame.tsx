@@ -4,6 +4,9 @@ import './login_frame.css';
 
 const IMAGES = '/assets/velmora/login/';
 
+/** The frame's pictures, those of its stylesheet too: the login screen shows them the moment it is up. */
+export const LOGIN_PICTURES = ['welcome_tide.png', 'phone.png', 'lock.png', 'login_bg.png', 'touming_tide.png'].map((name) => IMAGES + name);
+
 /**
  * The login and registration screens' frame: the background stays put while
  * the welcome picture and the panel scroll as one piece, so the keyboard

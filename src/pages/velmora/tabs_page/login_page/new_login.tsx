@@ -12,6 +12,9 @@ import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools
 import { LoginFrame, LoginRow } from './login_frame';
 import { asMap, asText } from '../../../../tools/json';
 
+// Fetched with the screen's code, while start-up still waits for the settings.
+export { LOGIN_PICTURES as pictures } from './login_frame';
+
 function loginToken(data: unknown): string {
   return asText(asMap(asMap(data).userinfo).token);
 }
