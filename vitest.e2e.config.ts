@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A scripted late reply takes a second: polls wait longer than that, also on a busy machine.
+    expect: { poll: { timeout: 5000 } },
   },
 });

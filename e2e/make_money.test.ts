@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -60,7 +60,7 @@ describe('the make-money tab in Chromium', () => {
     await switchTab(page, '赚钱');
     await expect.poll(() => tab.getByTestId('make-money-points').innerText()).toBe('当前积分：2400');
     const rows = tab.getByTestId('sell-row');
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => heldRows(tab)).toBe(6);
     // "官方积分" opens the packages; "用户积分" stays highlighted.
     await tab.getByRole('tab', { name: '官方积分' }).click();
     await expect.poll(() => topName(page)).toBe('IntegralRecharge');
@@ -72,8 +72,9 @@ describe('the make-money tab in Chromium', () => {
 
     // Load-more at the end of the market.
     await tab.locator('.make-money-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows.count()).toBe(8);
-    expect(await marketPages()).toEqual(['1', '2']);
+    await expect.poll(() => heldRows(tab)).toBe(8);
+    // The last page is short: the end of the list is still near the screen, so page 3 may be asked as well.
+    expect((await marketPages()).slice(0, 2)).toEqual(['1', '2']);
 
     // Buying from another seller's order: the market and the member's info reload once it closes.
     await control.clearLog();
@@ -124,13 +125,13 @@ describe('the make-money tab in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('AppTabs');
     await route(page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
     const manage = route(page, 'IndexManage');
-    await expect.poll(() => manage.getByTestId('project-row').count()).toBe(6);
+    await expect.poll(() => heldRows(manage)).toBe(6);
     await manage.getByTestId('project-row').first().getByRole('button', { name: '广告代发' }).click();
     await expect.poll(() => topName(page)).toBe('MineAdvIssuing');
     const adv = route(page, 'MineAdvIssuing');
     await adv.getByText('按展示次数计费,展示完自动结束').waitFor();
     const projects = adv.getByTestId('own-project');
-    await expect.poll(() => projects.count()).toBe(6);
+    await expect.poll(() => heldRows(adv)).toBe(6);
     await adv.getByRole('radio', { name: /展示5000次/ }).click();
     await expect.poll(() => adv.locator('.adv-issuing-buy').innerText()).toBe('广告代发(45.0元)');
     await projects.nth(1).click();

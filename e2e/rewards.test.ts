@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWithToken, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, openWithToken, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -85,7 +85,7 @@ describe('rewards in Chromium', () => {
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return rows.count();
+        return heldRows(rewards);
       })
       .toBe(12);
     const cursors = (await forms('getPullNew')).map((f) => `${f.type}:${f.last_content_id}`);

@@ -114,7 +114,7 @@ describe('rotating pins in Chromium', () => {
     await expect.poll(() => release.locator('.release-buy').innerText()).toBe('确认发布（88.0元）');
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => heldRows(release)).toBe(8);
-    await listRow(release, 7).locator('.release-project').click();
+    await listRow(release, 7).getByTestId('own-project').click();
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await control.script({ endpoint: 'getMyProject', delayMs: 1000, times: 2 });
     await pullDown(page, release.locator('.release-scroll'));

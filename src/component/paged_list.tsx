@@ -22,9 +22,9 @@ const LOAD_MORE_THRESHOLD = 150;
  */
 const REARM_AFTER_MS = 100;
 /**
- * Rows that just came in are drawn and measured before the footer judges
- * where it stands (by their estimates it could ask too early): it asks again
- * no sooner than this after rows came in.
+ * Rows that just came in settle before the footer judges where it stands (the
+ * list's own scroll corrections, pictures above it): it asks again no sooner
+ * than this after rows came in.
  */
 const SETTLE_MS = 100;
 
@@ -117,6 +117,11 @@ function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtual
   return size === 0 && !isDisplayed(el) ? known() : size;
 }
 
+/** True once every row drawn has had its height reported: until then the end of the list stands where estimates put it. */
+function allMeasured(v: Virtualizer<HTMLElement, Element>, measured: ReadonlySet<Key>): boolean {
+  return v.getVirtualItems().every((item) => measured.has(item.key));
+}
+
 /**
  * The scroller's position, from its scroll events and also whenever it is
  * shown again: a tab shown again keeps its position without a scroll event.
@@ -144,16 +149,37 @@ interface RowsProps<T> {
   boxRef: RefObject<HTMLDivElement | null>;
   /** The library's figures, for the footer's check; null while every row is drawn. */
   virtualizerRef: RefObject<Virtualizer<HTMLElement, Element> | null>;
-  /** Told whenever the drawn part moved or changed. */
+  /** Told whenever the drawn part moved or changed, and once rows just drawn have been measured. */
   onChange: () => void;
+  /** Keys of the rows whose height has been reported since they came in. */
+  measured: Set<Key>;
 }
 
 /**
  * The rows' box. It alone redraws as the list scrolls, so the pull-to-refresh
  * around it (which reads the layout whenever it redraws) doesn't.
  */
-function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, virtualizerRef, onChange }: RowsProps<T>) {
+function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, virtualizerRef, onChange, measured }: RowsProps<T>) {
   const virtual = scroller !== null;
+  // A report that leaves a row's height as estimated moves nothing, so the library says nothing of it: told here.
+  const told = useRef(false);
+  const measure = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
+      const size = rowSize(el, entry, v);
+      if (entry) {
+        measured.add(v.options.getItemKey(v.indexFromElement(el)));
+        if (!told.current) {
+          told.current = true;
+          queueMicrotask(() => {
+            told.current = false;
+            onChange();
+          });
+        }
+      }
+      return size;
+    },
+    [measured, onChange],
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -161,7 +187,7 @@ function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, vi
     getItemKey: useCallback((i: number) => keys[i], [keys]),
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
-    measureElement: rowSize,
+    measureElement: measure,
     observeElementOffset: observeOffset,
     enabled: virtual,
     // Rows are placed by the library itself; React redraws only when the drawn range changes, in a task of
@@ -223,6 +249,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const body = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
   const virtualizer = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const [measured] = useState(() => new Set<Key>());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [laidOut, setLaidOut] = useState(false);
   const [margin, setMargin] = useState(0);
@@ -277,6 +304,9 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
       }, wait);
       return;
     }
+    // Rows just drawn are judged once measured (by their estimates the footer could ask too early); the report calls again.
+    const v = virtualizer.current;
+    if (v && !allMeasured(v, measured)) return;
     const distance = footerDistance();
     // Not displayed (a hidden tab): checked again once it is shown.
     if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit) loadMore();
@@ -388,6 +418,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
           boxRef={body}
           virtualizerRef={virtualizer}
           onChange={onRowsChange}
+          measured={measured}
         />
         <div className="paged-list-footer" ref={footer} />
       </PullToRefresh>
