@@ -82,11 +82,6 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The view that showed the list is gone: replies still out are dropped; a later load starts afresh. */
-  dropPending(): void {
-    this.generation++;
-  }
-
   private apply(res: ResultMap, cursor: C, generation: number): void {
     if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
     this.source.onReply?.(res, cursor);

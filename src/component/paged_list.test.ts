@@ -197,8 +197,8 @@ describe('cursor list rule', () => {
   });
 });
 
-describe('a list whose view closed', () => {
-  it('drops the replies still out, summary callback included; a later load starts afresh', async () => {
+describe('a closed list', () => {
+  it("drops the replies still out, the owner's summary callback included", async () => {
     const handedUp: unknown[] = [];
     const answers: ((res: ResultMap) => void)[] = [];
     const model = new CursorListModel<{ id: number }>(
@@ -206,20 +206,13 @@ describe('a list whose view closed', () => {
       (summary) => handedUp.push(summary),
     );
     void model.load();
-    model.dropPending();
+    model.close();
     answers[0]({ state: true, hasData: true, msg: '', data: { total: 1, list: [{ id: 9 }] } });
     await new Promise((done) => setTimeout(done, 0));
     expect(model.rows).toEqual([]);
     expect(handedUp).toEqual([]);
-    void model.load();
-    answers[1]({ state: true, hasData: true, msg: '', data: { total: 2, list: [{ id: 8 }] } });
-    await new Promise((done) => setTimeout(done, 0));
-    expect(model.rows).toEqual([{ id: 8 }]);
-    expect(handedUp).toEqual([{ total: 2, list: [{ id: 8 }] }]);
   });
-});
 
-describe('a closed list', () => {
   it('drops the replies still out, summary and rows alike, and asks for nothing more', async () => {
     const answers: ((r: ResultMap) => void)[] = [];
     const sent: string[] = [];

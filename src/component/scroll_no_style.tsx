@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { isAndroid } from '../platform/native';
 import './scroll_no_style.css';
 
 /**
@@ -13,8 +14,4 @@ export function ScrollNoStyle({ children }: { children: ReactNode }) {
 /** A scroll style without the overscroll effect on Android, the default elsewhere. */
 export function ListViewNoneStyle(): CSSProperties {
   return isAndroid() ? { overscrollBehavior: 'none' } : {};
-}
-
-function isAndroid(): boolean {
-  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { UserModel } from '../model/user';
 import type { AppModel } from '../model/app';
 import { exitApp } from '../platform/app_shell';
+import { setErrorMessageSource } from '../net/session';
 
 /**
  * page: opaque, slides in from the right.
@@ -205,3 +206,6 @@ export class NavigatorController {
 }
 
 export const navigatorKey = new NavigatorController();
+
+// A failed reply shows the settings' message of the member held here, wherever the navigator runs (app, tests, test pages).
+setErrorMessageSource(() => navigatorKey.userModel?.setting.error_message);

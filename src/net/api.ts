@@ -1,10 +1,9 @@
 import { config } from '../config';
 import { global } from '../model/global';
-import { navigatorKey } from '../navigator/navigator';
 import { localStorage } from '../tools/local_storage';
 import { asText } from '../tools/json';
 import { myToast } from '../tools/toast';
-import { sessionExpired } from './session';
+import { sessionExpired, settingsErrorMessage } from './session';
 import { randomAccessString, signAccess, verifyAccess } from './sign';
 
 import type { EndpointPath } from './endpoints';
@@ -105,7 +104,7 @@ export async function myPost(path: EndpointPath, fields: FormFields): Promise<Re
     return { state: false, hasData: false, msg: typeof msg === 'string' ? msg : text };
   }
 
-  const setting = navigatorKey.userModel?.setting.error_message;
+  const setting = settingsErrorMessage();
   const text = setting === undefined || setting === null || setting === '' ? FALLBACK_ERROR : asText(setting);
   myToast(text);
   return { state: false, hasData: false, msg: text };
