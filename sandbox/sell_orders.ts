@@ -1,6 +1,6 @@
 // The points market: sell orders of the members and of sellers outside the
 // sandbox, as the market, the search and the seller's own list show them.
-import { matches } from './listings';
+import { matches } from './lists';
 import type { Member } from './store';
 import { assetUnits } from './wallet';
 

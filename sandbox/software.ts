@@ -1,6 +1,6 @@
 // The software mall: classes, entries, the hot software and the entries'
 // details, and the members' own entries with their promotions.
-import { matches, pageOf } from './listings';
+import { matches, pageOf } from './lists';
 import type { Member } from './store';
 
 type Obj = Record<string, unknown>;

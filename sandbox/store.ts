@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { BoundedBytesMap } from './bounded';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
-import { ListingData } from './listings';
 import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
 import { RoundData } from './rounds';
@@ -79,8 +78,6 @@ export class Store {
   readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
   readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, as the search lists them. */
-  readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
   /** Rotating-pin placements of the quality-project screen. */
   readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
   /** Tip-offs, their owners and the recommended places. */
@@ -91,8 +88,8 @@ export class Store {
   readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
   /** The points market's sell orders. */
   readonly sellOrders = new SellOrderData((name) => expandBase(readFixture(name), this.baseUrl), (id) => this.memberById(id));
-  /** The contact cards' classes, publishing options and owners. */
-  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  /** The contact cards, their classes, publishing options and owners. */
+  readonly contactCards = new ContactCards((name) => expandBase(readFixture(name), this.baseUrl));
   /** The discount cards that points buy. */
   readonly discounts = new Discounts(this.wallet, (name) => expandBase(readFixture(name), this.baseUrl));
   /** The software mall's classes and entries. */
@@ -130,7 +127,6 @@ export class Store {
     this.payTypes = expandBase(payTypes as Record<string, unknown[]>, this.baseUrl);
     this.feed.reset();
     this.memberProjects.reset(this.members);
-    this.listings.reset();
     this.rounds.reset();
     this.tipOffs.reset(this.members);
     this.seekProjects.reset(this.members);

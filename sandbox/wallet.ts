@@ -2,6 +2,7 @@
 // withdrawals go to, the official points packages, and the amounts credited
 // and debited. The amounts themselves live in the member records ("money",
 // "kwz_money" ...), as the member's info shows them; every move is logged.
+import { pageOf } from './lists';
 import type { Member } from './store';
 
 type Obj = Record<string, unknown>;
@@ -106,9 +107,7 @@ export class WalletData {
   /** One page of the asset's movements in one direction; null past the last page (page 1 always answers). */
   logPage(member: Member, assetId: number, type: LogType, page: number): Obj[] | null {
     const rows = this.rowsOf(member.id, assetId).filter((r) => r.type === type);
-    const slice = rows.slice((page - 1) * ASSET_LOG_PAGE_SIZE, page * ASSET_LOG_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return null;
-    return slice.map(({ id, tag, createtime, number }) => ({ id, tag, createtime, number }));
+    return pageOf(rows, page, ASSET_LOG_PAGE_SIZE)?.map(({ id, tag, createtime, number }) => ({ id, tag, createtime, number })) ?? null;
   }
 
   /**

@@ -1,11 +1,7 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
+import { cursorOf, pageOf } from '../lists';
 import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';
-
-/** "last_content_id": "0" for the first piece, else the id of the last row held; null when it is neither. */
-function cursorOf(text: string | undefined): number | null {
-  return text === '0' ? 0 : positiveInt(text);
-}
 
 const MSG_NO_MORE = '没有更多数据了';
 
@@ -45,8 +41,8 @@ export const teamRoutes: ApiRoute[] = [
     if (page === null || !['0', '1', '2'].includes(fields.type ?? '')) return fail('参数错误');
     const team = ctx.store.team;
     const entries = team.shareEntries(member!, Number(fields.type) as ShareStatus);
-    const slice = entries.slice((page - 1) * SHARE_PAGE_SIZE, page * SHARE_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return fail(MSG_NO_MORE, { list: [] });
+    const slice = pageOf(entries, page, SHARE_PAGE_SIZE);
+    if (slice === null) return fail(MSG_NO_MORE, { list: [] });
     return ok('获取成功', { ...team.shareSummary(member!), list: slice.map((e) => team.shareRow(e)) });
   }),
 
