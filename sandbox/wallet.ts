@@ -4,6 +4,7 @@
 // "kwz_money" ...), as the member's info shows them; every move is logged.
 import { pageOf } from './lists';
 import type { Member } from './store';
+import { dateText } from './texts';
 
 type Obj = Record<string, unknown>;
 
@@ -63,11 +64,6 @@ function amountText(units: number, key: AssetKey): string {
   return scale === 1 ? String(units) : (units / scale).toFixed(2);
 }
 
-function clock(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}`;
-}
-
 export class WalletData {
   /** The receiving-account kind every account has: Alipay, with its icon and label. */
   accountKind: Obj = {};
@@ -119,7 +115,7 @@ export class WalletData {
     const asset = member[key] as Obj;
     asset.value = amountText(assetUnits(member, key) + units, key);
     const number = `${units < 0 ? '-' : '+'}${amountText(Math.abs(units), key)}`;
-    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: units < 0 ? 2 : 1, tag, createtime: clock(now), number });
+    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: units < 0 ? 2 : 1, tag, createtime: dateText(now.getTime()), number });
   }
 
   account(member: Member): WithdrawAccount | undefined {

@@ -1,6 +1,7 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { cursorOf, pageOf } from '../lists';
+import { yuanCents } from '../texts';
 import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';
 
 const MSG_NO_MORE = '没有更多数据了';
@@ -52,7 +53,7 @@ export const teamRoutes: ApiRoute[] = [
     if (id === null) return fail('参数错误');
     const claimed = ctx.store.team.claim(member!, id);
     if (!claimed.ok) return fail(claimed.msg, claimed.data);
-    ctx.store.wallet.move(member!, 'money', Math.round(Number(claimed.entry.number) * 100), '矩阵分润');
+    ctx.store.wallet.move(member!, 'money', yuanCents(claimed.entry.number), '矩阵分润');
     return ok(`领取成功,${claimed.entry.number}元已转入余额`);
   }),
 ];
