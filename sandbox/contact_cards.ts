@@ -3,12 +3,9 @@
 import { matches, pageOf } from './lists';
 import { ownerLevel } from './member_projects';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Cards per page of the contacts tab and of the member's own list. */
 export const CONTACTS_PAGE_SIZE = 6;

@@ -4,12 +4,9 @@
 import { PROJECT_PAGE_SIZE, type FeedData, type Project } from './feed';
 import { pageOf } from './lists';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The owner as a row's "user" shows it. */
 function ownerUser(member: Member): Obj {

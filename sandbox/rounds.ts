@@ -2,7 +2,7 @@
 // category of the quality-project screen, until it runs out.
 import type { FeedData, Project } from './feed';
 import type { Member } from './store';
-import { dateText } from './texts';
+import { dateText, isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -23,10 +23,6 @@ export interface Placement {
   created: number;
   over: number;
   hits: number;
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class RoundData {

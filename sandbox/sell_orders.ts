@@ -2,7 +2,7 @@
 // sandbox, as the market, the search and the seller's own list show them.
 import { matches } from './lists';
 import type { Member } from './store';
-import { centsText, yuanCents } from './texts';
+import { centsText, isObj, yuanCents } from './values';
 import { assetUnits } from './wallet';
 
 type Obj = Record<string, unknown>;
@@ -41,10 +41,6 @@ export function unitPriceRefusal(text: string | undefined): string | null {
 /** A unit price in cents of 10 points. */
 export function unitCents(order: SellOrder): number {
   return yuanCents(order.unit_price);
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class SellOrderData {

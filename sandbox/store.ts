@@ -17,6 +17,7 @@ import { LevelData } from './levels';
 import { TeamData } from './team';
 import { MineData } from './mine';
 import { RewardsData } from './rewards';
+import { isObj } from './values';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -43,10 +44,6 @@ export interface StoredUpload {
 }
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Fixture texts name the sandbox's own address as {{base}}, which is known only once it listens. */
 export function expandBase<T>(value: T, base: string): T {

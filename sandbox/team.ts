@@ -5,7 +5,7 @@
 // the data always looks fresh.
 import type { LevelData } from './levels';
 import type { Member } from './store';
-import { centsText, dateText, yuanCents } from './texts';
+import { centsText, dateText, isObj, yuanCents } from './values';
 
 type Obj = Record<string, unknown>;
 /** A list row as replies carry it: the cursor lists find their place by its id. */
@@ -54,10 +54,6 @@ export interface ShareEntry {
 }
 
 export type ClaimResult = { ok: true; entry: ShareEntry } | { ok: false; msg: string; data: string };
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function sameDay(a: number, b: number): boolean {
   return new Date(a).toDateString() === new Date(b).toDateString();

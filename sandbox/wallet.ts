@@ -4,7 +4,7 @@
 // "kwz_money" ...), as the member's info shows them; every move is logged.
 import { pageOf } from './lists';
 import type { Member } from './store';
-import { dateText } from './texts';
+import { dateText, isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -46,10 +46,6 @@ export function amountCents(text: string | undefined): number | null {
   const [whole, part = ''] = text.split('.');
   const cents = Number(whole) * 100 + Number(part.padEnd(2, '0'));
   return cents > 0 ? cents : null;
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** An asset's amount in its smallest unit (cents, points); 0 when the record holds no readable amount. */

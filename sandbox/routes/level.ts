@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { payTypeAllowed, purchased } from '../promotion';
-import { yuanCents } from '../texts';
+import { yuanCents } from '../values';
 import { assetUnits } from '../wallet';
 
 const LEVEL_PURCHASE = 0;

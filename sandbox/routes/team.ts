@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { cursorOf, pageOf } from '../lists';
-import { yuanCents } from '../texts';
+import { yuanCents } from '../values';
 import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';
 
 const MSG_NO_MORE = '没有更多数据了';

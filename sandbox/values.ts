@@ -1,5 +1,13 @@
-// How replies write moments and amounts of 元, and amounts read back from
-// fixtures and stored records.
+// Reading the plain values of fixtures and stored records, and how replies
+// write moments and amounts of 元.
+
+/** A JSON object: neither null nor an array. */
+export function isObj(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A fixture's text or number as text; "" for anything else. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
