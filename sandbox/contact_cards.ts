@@ -1,15 +1,11 @@
-// The contact cards' classes, publishing options and owners. The cards live
-// in the listings' card list, so a published or edited card shows in the
-// search at once.
-import { pageOf, type ListingData } from './listings';
+// The contact cards with their classes, publishing options and owners: the
+// one card list that the tab, the member's own list and the search read.
+import { matches, pageOf } from './lists';
 import { ownerLevel } from './member_projects';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Cards per page of the contacts tab and of the member's own list. */
 export const CONTACTS_PAGE_SIZE = 6;
@@ -24,34 +20,28 @@ export interface CardFields {
 }
 
 export class ContactCards {
+  /** The cards, as the lists show them, in their order. */
+  cards: Obj[] = [];
   /** "id", "name", "discount_price" (the publish price), the chip icons and the row's "class_image". */
   classes: Obj[] = [];
   /** The publishing options: position 0 paid, the others free. */
   options: Obj[] = [];
   private owners = new Map<number, number>();
 
-  constructor(
-    private readonly listings: ListingData,
-    private readonly fixture: (name: string) => unknown,
-  ) {}
+  constructor(private readonly fixture: (name: string) => unknown) {}
 
-  /** Back to the fixture; runs after the listings' reset, which brings the cards back. */
   reset(members: readonly Member[]): void {
     const f = this.fixture('contact_cards.json');
-    if (!isObj(f) || !Array.isArray(f.classes) || !Array.isArray(f.create_list) || !isObj(f.owners) || !isObj(f.cards)) {
+    if (!isObj(f) || !Array.isArray(f.classes) || !Array.isArray(f.create_list) || !isObj(f.owners) || !Array.isArray(f.cards) || !f.cards.every(isObj)) {
       throw new Error('malformed sandbox fixture contact_cards.json');
     }
     this.classes = f.classes as Obj[];
     this.options = f.create_list as Obj[];
+    this.cards = f.cards;
     this.owners.clear();
     for (const [memberId, ids] of Object.entries(f.owners)) {
       if (!members.some((m) => m.id === Number(memberId)) || !Array.isArray(ids)) throw new Error(`malformed owner ${memberId} in contact_cards.json`);
       for (const id of ids) this.owners.set(Number(id), Number(memberId));
-    }
-    for (const [id, extra] of Object.entries(f.cards)) {
-      const card = this.card(Number(id));
-      if (!card || !isObj(extra)) throw new Error(`contact_cards.json names card ${id}, which listings.json lacks`);
-      Object.assign(card, extra);
     }
   }
 
@@ -60,7 +50,7 @@ export class ContactCards {
   }
 
   card(id: number | null): Obj | undefined {
-    return id === null ? undefined : this.listings.contacts.find((c) => c.id === id);
+    return id === null ? undefined : this.cards.find((c) => c.id === id);
   }
 
   /** One of the member's cards, or undefined for anyone else's or none. */
@@ -71,7 +61,7 @@ export class ContactCards {
 
   /** A new card heads the list; pinned when a pin package came with it. */
   create(member: Member, fields: CardFields, pinned: boolean): Obj {
-    const id = this.listings.contacts.reduce((max, c) => Math.max(max, typeof c.id === 'number' ? c.id : 0), 0) + 1;
+    const id = this.cards.reduce((max, c) => Math.max(max, typeof c.id === 'number' ? c.id : 0), 0) + 1;
     const card: Obj = {
       id,
       is_top: pinned ? 'T' : 'F',
@@ -82,7 +72,7 @@ export class ContactCards {
       time_text: '刚刚发布',
     };
     this.apply(card, fields);
-    this.listings.contacts.unshift(card);
+    this.cards.unshift(card);
     this.owners.set(id, member.id);
     return card;
   }
@@ -93,28 +83,33 @@ export class ContactCards {
 
   /** One page of the tab's cards: every class for 0, else the class's; null past the last page. */
   classPage(classId: number, page: number): Obj[] | null {
-    const cards = classId === 0 ? this.listings.contacts : this.listings.contacts.filter((c) => c.class_id === classId);
+    const cards = classId === 0 ? this.cards : this.cards.filter((c) => c.class_id === classId);
     return pageOf(cards, page, CONTACTS_PAGE_SIZE);
   }
 
   /** One page of the member's own cards, newest first; null past the last page. */
   memberPage(member: Member, page: number): Obj[] | null {
     return pageOf(
-      this.listings.contacts.filter((c) => this.owners.get(c.id as number) === member.id),
+      this.cards.filter((c) => this.owners.get(c.id as number) === member.id),
       page,
       CONTACTS_PAGE_SIZE,
     );
   }
 
+  /** The cards whose name or description holds the keywords, in the lists' order. */
+  search(keywords: string): Obj[] {
+    return this.cards.filter((c) => matches(keywords, [c.name, c.description]));
+  }
+
   remove(card: Obj): void {
-    this.listings.contacts = this.listings.contacts.filter((c) => c !== card);
+    this.cards = this.cards.filter((c) => c !== card);
     this.owners.delete(card.id as number);
   }
 
   /** A one-off refresh: the card moves to the front of the lists. */
   refresh(card: Obj): void {
     card.time_text = '刚刚刷新';
-    this.listings.contacts = [card, ...this.listings.contacts.filter((c) => c !== card)];
+    this.cards = [card, ...this.cards.filter((c) => c !== card)];
   }
 
   /** One more view, counted in the views line. */

@@ -5,6 +5,7 @@ import type { PushServer } from './push';
 import type { RequestLog } from './request_log';
 import { parseScript, type ScriptQueue } from './scripts';
 import type { Store } from './store';
+import { isObj } from './values';
 
 export interface ControlDeps {
   store: () => Store;
@@ -61,10 +62,6 @@ export function controlRefusal(remoteAddress: string | undefined, headers: Calle
   const site = headers['sec-fetch-site'];
   if (site !== undefined && site !== 'none') return 'the sandbox control API answers no web page of another origin';
   return null;
-}
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function refuse(status: number, msg: string): never {

@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formRoute } from './api';
-import { SandboxControl } from './control_client';
 import { ENDPOINTS } from './endpoints';
-import { API_ROUTES } from './routes/index';
-import { startSandbox, type Sandbox } from './server';
-import { call, signedFields } from './test_helpers';
+import { call, routesWithout, signedFields, useTestSandbox } from './test_helpers';
 
 const SECRET = 'db password is hunter2';
 
-let sb: Sandbox;
-let control: SandboxControl;
-let token: string;
-
-beforeAll(async () => {
-  // One route that fails the way a handler's bug would, in place of the one the sandbox serves there.
-  const failing = formRoute('getUserInfiniteReward', { login: false }, () => {
-    throw new Error(SECRET);
-  });
-  sb = await startSandbox({ port: 0, pushPort: 0, routes: [...API_ROUTES.filter((r) => r.path !== failing.path), failing] });
-  control = new SandboxControl(sb.url);
+// One route that fails the way a handler's bug would, in place of the one the sandbox serves there.
+const failing = formRoute('getUserInfiniteReward', { login: false }, () => {
+  throw new Error(SECRET);
 });
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await control.reset();
-  token = await control.session();
-});
+const s = useTestSandbox({ routes: [...routesWithout('getUserInfiniteReward'), failing] });
 
 async function post(path: string, type: string, body: string | Blob): Promise<{ status: number; text: string }> {
-  const res = await fetch(sb.url + path, { method: 'POST', headers: { 'content-type': type }, body });
+  const res = await fetch(s.url + path, { method: 'POST', headers: { 'content-type': type }, body });
   return { status: res.status, text: await res.text() };
 }
 
@@ -38,21 +23,21 @@ describe('one envelope for every refusal and failure', () => {
     ["a handler's exception", () => post(ENDPOINTS.getUserInfiniteReward, 'application/x-www-form-urlencoded', new URLSearchParams(signedFields()).toString()), 500, '服务器错误'],
     ['a body of a type the API does not read', () => post(ENDPOINTS.login, 'application/xml', '<login/>'), 415, '请求错误'],
     ['JSON that does not parse', () => post(ENDPOINTS.login, 'application/json', '{"mobile":'), 400, '请求错误'],
-    ['a path nobody serves', () => fetch(`${sb.url}/nothing/here`).then(async (r) => ({ status: r.status, text: await r.text() })), 404, '接口不存在'],
+    ['a path nobody serves', () => fetch(`${s.url}/nothing/here`).then(async (r) => ({ status: r.status, text: await r.text() })), 404, '接口不存在'],
   ])('%s answers %i in the API envelope, logged, without the exception text', async (_name, send, status, msg) => {
     const r = await send();
     expect(r.status).toBe(status);
     expect(r.text).not.toContain(SECRET);
     const body = JSON.parse(r.text);
     expect(body).toEqual({ code: 0, msg, data: null, time: expect.any(Number) });
-    const log = await control.log();
+    const log = await s.control.log();
     expect(log.map((e) => e.status)).toEqual([status]);
     expect(log[0].error).toEqual(expect.any(String));
   });
 
   it("keeps the exception's text in the log only", async () => {
-    await call(sb.url, 'getUserInfiniteReward');
-    const [entry] = await control.log('getUserInfiniteReward');
+    await call(s.url, 'getUserInfiniteReward');
+    const [entry] = await s.control.log('getUserInfiniteReward');
     expect(entry).toMatchObject({ status: 500, signatureValid: true });
     expect(entry.error).toContain(SECRET);
   });
@@ -67,12 +52,12 @@ describe('one envelope for every refusal and failure', () => {
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     // Nesting a real settings patch might use still passes.
-    await control.settings({ nested: { a: { b: { c: [1, [2, [3]]] } } } });
-    expect((await call(sb.url, 'get_version')).body.data.nested.a.b.c).toEqual([1, [2, [3]]]);
+    await s.control.settings({ nested: { a: { b: { c: [1, [2, [3]]] } } } });
+    expect((await call(s.url, 'get_version')).body.data.nested.a.b.c).toEqual([1, [2, [3]]]);
   });
 
   it.each(['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'])('looks up content id %s as data, not as a property of every object', async (id) => {
-    const r = await call(sb.url, 'getSlideShow', { id, page: '1' }, token);
+    const r = await call(s.url, 'getSlideShow', { id, page: '1' }, s.token);
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ code: 0, msg: '内容不存在' });
   });

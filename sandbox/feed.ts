@@ -1,6 +1,7 @@
 // The home feed's data: project classes, projects with their red packets, the
 // carousel and ticker contents, the headline tiles and the hot list.
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -43,10 +44,6 @@ export interface Project {
 /** Rows per page of the project lists. */
 export const PROJECT_PAGE_SIZE = 6;
 export const HOT_LIST_SIZE = 6;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function checkProjects(v: unknown): Project[] {
   if (!Array.isArray(v)) throw new Error('malformed sandbox fixture projects.json');

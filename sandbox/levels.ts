@@ -2,6 +2,7 @@
 // and until when. The level a member holds lives in the member record
 // ("level", the badge the screens draw), the expiry beside it here.
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -21,10 +22,6 @@ export interface Level {
 export const NO_LEVEL = 0;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function day(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -2,13 +2,11 @@
 // editing, deleting and refreshing them, red packets and the headline. They
 // live in the feed's project list, so a change shows in the feed at once.
 import { PROJECT_PAGE_SIZE, type FeedData, type Project } from './feed';
+import { pageOf } from './lists';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The owner as a row's "user" shows it. */
 function ownerUser(member: Member): Obj {
@@ -92,17 +90,18 @@ export class MemberProjects {
   /** A page of the member's projects, newest first; null past the last page (page 1 always answers). */
   page(member: Member, page: number): Obj[] | null {
     const mine = this.feed.projects.filter((p) => p.member_id === member.id);
-    const slice = mine.slice((page - 1) * PROJECT_PAGE_SIZE, page * PROJECT_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return null;
-    return slice.map((p) => ({
-      ...this.feed.row(p),
-      class_id: p.class_id,
-      pic_images: album(p)[0] ?? '',
-      shua_num_text: p.shua_num_text ?? '',
-      is_dai: p.is_dai ?? 'F',
-      dai_num_text: p.dai_num_text ?? '',
-    }));
-  }
+    const rows = pageOf(mine, page, PROJECT_PAGE_SIZE);
+    return (
+      rows?.map((p) => ({
+        ...this.feed.row(p),
+        class_id: p.class_id,
+        pic_images: album(p)[0] ?? '',
+        shua_num_text: p.shua_num_text ?? '',
+        is_dai: p.is_dai ?? 'F',
+        dai_num_text: p.dai_num_text ?? '',
+      })) ?? null
+    );
+ }
 
   create(member: Member, { classId, content, pictures, pinned }: NewProject): Project {
     const id = this.feed.projects.reduce((max, p) => Math.max(max, p.id), 0) + 1;

@@ -3,15 +3,12 @@
 // the home carousel.
 import type { FeedData } from './feed';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
 /** The content list of the home carousel. */
 export const CAROUSEL_CONTENT_ID = '1';
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Where a bought banner leads: an outside address, or one of the member's projects. */
 export type BannerLink = { kind: 'web'; url: string } | { kind: 'project'; projectId: number };

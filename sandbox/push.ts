@@ -3,6 +3,7 @@ import { BoundedList, compact, cutText, roughBytes } from './bounded';
 import { checkSignature, makeAccessData, type ReplayGuard } from './signature';
 import type { Store } from './store';
 import type { PushLogEntry } from './types';
+import { isObj } from './values';
 
 const MAX_LOG = 5000;
 const MAX_LOG_BYTES = 8 * 1024 * 1024;
@@ -31,10 +32,6 @@ export interface PushServerOptions {
 }
 
 export const PUSH_DEFAULTS = { pingIntervalMs: 30_000, maxSockets: 1000, maxSocketsPerMember: 16 };
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;

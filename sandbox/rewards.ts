@@ -5,14 +5,9 @@
 import type { Member } from './store';
 import type { WalletData } from './wallet';
 import { amountCents } from './wallet';
+import { isObj, text } from './values';
 
 type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface SignFixture {
   tag: string;

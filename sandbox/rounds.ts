@@ -2,6 +2,7 @@
 // category of the quality-project screen, until it runs out.
 import type { FeedData, Project } from './feed';
 import type { Member } from './store';
+import { dateText, isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -22,18 +23,6 @@ export interface Placement {
   created: number;
   over: number;
   hits: number;
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment as the placement rows write it: "2026-01-05 18:00". */
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export class RoundData {

@@ -1,5 +1,6 @@
 import { isKnownPath, resolveEndpoint } from './endpoints';
 import type { ScriptSpec } from './types';
+import { isObj } from './values';
 
 export interface Script {
   status: number;
@@ -14,10 +15,6 @@ export interface Script {
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Checks a script request; answers the path and the script, or the reason it is refused. */
 export function parseScript(

@@ -1,6 +1,7 @@
 // Project-seeking requests: what a team leader's team wants and offers, with
 // contact channels that other members see only after paying for the reveal.
 import type { Member } from './store';
+import { isObj, text } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -37,12 +38,6 @@ export interface SeekProject extends SeekFields {
   /** Members who bought the reveal of the channels. */
   buyers: number[];
 }
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function checkRequest(v: unknown, members: readonly Member[], seq: number): SeekProject {
   if (!isObj(v) || !Number.isInteger(v.id) || !members.some((m) => m.id === v.member_id) || !Array.isArray(v.pic_album)) {

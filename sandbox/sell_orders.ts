@@ -1,7 +1,8 @@
 // The points market: sell orders of the members and of sellers outside the
 // sandbox, as the market, the search and the seller's own list show them.
-import { matches } from './listings';
+import { matches } from './lists';
 import type { Member } from './store';
+import { centsText, isObj, yuanCents } from './values';
 import { assetUnits } from './wallet';
 
 type Obj = Record<string, unknown>;
@@ -39,11 +40,7 @@ export function unitPriceRefusal(text: string | undefined): string | null {
 
 /** A unit price in cents of 10 points. */
 export function unitCents(order: SellOrder): number {
-  return Math.round(Number(order.unit_price) * 100);
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return yuanCents(order.unit_price);
 }
 
 export class SellOrderData {
@@ -133,7 +130,6 @@ export class SellOrderData {
   row(order: SellOrder): Obj {
     const seller = this.seller(order);
     const integral = this.offered(order);
-    const earned = ((integral / 10) * unitCents(order)) / 100;
     return structuredClone({
       id: order.id,
       avatar: seller ? seller.avatar : order.avatar,
@@ -144,7 +140,7 @@ export class SellOrderData {
       unit_price: order.unit_price,
       price_msg: { front_text: '单价:', value: `${order.unit_price}元/10积分` },
       sale_msg: { front_text: '出售', value: String(integral), unit: '积分' },
-      earn_msg: { front_text: ',可得', value: earned.toFixed(2), unit: '元' },
+      earn_msg: { front_text: ',可得', value: centsText((integral / 10) * unitCents(order)), unit: '元' },
       is_top: order.is_top ? 'T' : 'F',
       is_shua: order.is_shua ? 'T' : 'F',
     });

@@ -1,7 +1,8 @@
 // The software mall: classes, entries, the hot software and the entries'
 // details, and the members' own entries with their promotions.
-import { matches, pageOf } from './listings';
+import { matches, pageOf } from './lists';
 import type { Member } from './store';
+import { isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -30,10 +31,6 @@ export interface SoftwareEntry {
   nickname: string;
   /** The member who published it, if any; left out of replies. */
   member_id?: number;
-}
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function checkEntries(v: unknown): SoftwareEntry[] {

@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { BoundedBytesMap } from './bounded';
 import { FeedData } from './feed';
 import { MemberProjects } from './member_projects';
-import { ListingData } from './listings';
 import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
 import { RoundData } from './rounds';
@@ -18,6 +17,7 @@ import { LevelData } from './levels';
 import { TeamData } from './team';
 import { MineData } from './mine';
 import { RewardsData } from './rewards';
+import { isObj } from './values';
 
 // From the module's path as text: test environments that emulate a browser replace the global URL.
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -45,10 +45,6 @@ export interface StoredUpload {
 
 type Obj = Record<string, unknown>;
 
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Fixture texts name the sandbox's own address as {{base}}, which is known only once it listens. */
 export function expandBase<T>(value: T, base: string): T {
   if (typeof value === 'string') return value.split('{{base}}').join(base) as T;
@@ -75,38 +71,38 @@ export class Store {
   showProject: Obj = {};
   /** Pay-type rows by purchase kind ("default" for every kind not listed). */
   payTypes: Record<string, unknown[]> = {};
+  /** A fixture with the sandbox's address filled in, as every data module reads them. */
+  private readonly fixture = (name: string): unknown => expandBase(readFixture(name), this.baseUrl);
   /** The home feed: classes, projects, red packets, carousel and ticker. */
-  readonly feed = new FeedData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly feed = new FeedData(this.fixture);
   /** Which feed projects each member owns, the publishing classes and the headline notice. */
-  readonly memberProjects = new MemberProjects(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
-  /** Contact cards, as the search lists them. */
-  readonly listings = new ListingData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly memberProjects = new MemberProjects(this.feed, this.fixture);
   /** Rotating-pin placements of the quality-project screen. */
-  readonly rounds = new RoundData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  readonly rounds = new RoundData(this.feed, this.fixture);
   /** Tip-offs, their owners and the recommended places. */
-  readonly tipOffs = new TipOffData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly tipOffs = new TipOffData(this.fixture);
   /** Project-seeking requests, their classes and who bought each reveal. */
-  readonly seekProjects = new SeekProjects((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly seekProjects = new SeekProjects(this.fixture);
   /** The members' asset moves and their logs, withdrawal accounts and the official points packages. */
-  readonly wallet = new WalletData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly wallet = new WalletData(this.fixture);
   /** The points market's sell orders. */
-  readonly sellOrders = new SellOrderData((name) => expandBase(readFixture(name), this.baseUrl), (id) => this.memberById(id));
-  /** The contact cards' classes, publishing options and owners. */
-  readonly contactCards = new ContactCards(this.listings, (name) => expandBase(readFixture(name), this.baseUrl));
+  readonly sellOrders = new SellOrderData(this.fixture, (id) => this.memberById(id));
+  /** The contact cards, their classes, publishing options and owners. */
+  readonly contactCards = new ContactCards(this.fixture);
   /** The discount cards that points buy. */
-  readonly discounts = new Discounts(this.wallet, (name) => expandBase(readFixture(name), this.baseUrl));
+  readonly discounts = new Discounts(this.wallet, this.fixture);
   /** The software mall's classes and entries. */
-  readonly software = new SoftwareData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly software = new SoftwareData(this.fixture);
   /** Who may set the banner price, the profit-sharing message, and bought banners. */
-  readonly mine = new MineData(this.feed, (name) => expandBase(readFixture(name), this.baseUrl));
+  readonly mine = new MineData(this.feed, this.fixture);
   /** Sign-ins, activities, recruitment rewards, invitations and red packets. */
-  readonly rewards = new RewardsData((name) => expandBase(readFixture(name), this.baseUrl), this.wallet);
+  readonly rewards = new RewardsData(this.fixture, this.wallet);
   /** Uploaded pictures by file name; the oldest go once they pass the cap. */
   readonly uploads = new BoundedBytesMap<StoredUpload>(MAX_UPLOAD_STORE_BYTES);
   /** Membership levels on sale and when each member's level runs out. */
-  readonly levels = new LevelData((name) => expandBase(readFixture(name), this.baseUrl));
+  readonly levels = new LevelData(this.fixture);
   /** Referral teams, their earnings and dividends, and profit sharing. */
-  readonly team = new TeamData(this.levels, (name) => expandBase(readFixture(name), this.baseUrl));
+  readonly team = new TeamData(this.levels, this.fixture);
   private readonly tokens = new Map<string, number>();
   private newMemberTemplate: Obj = {};
 
@@ -116,21 +112,20 @@ export class Store {
 
   /** Everything back to the fixtures: members, settings; tokens and uploads dropped. */
   reset(): void {
-    const settings = readFixture('settings.json');
-    const members = readFixture('members.json');
-    const template = readFixture('new_member.json');
+    const settings = this.fixture('settings.json');
+    const members = this.fixture('members.json');
+    const template = this.fixture('new_member.json');
     if (!isObj(settings) || !Array.isArray(members) || !isObj(template)) throw new Error('malformed sandbox fixtures');
-    this.settings = expandBase(settings, this.baseUrl);
-    this.members = expandBase(members as Member[], this.baseUrl);
-    this.newMemberTemplate = expandBase(template, this.baseUrl);
-    const showProject = readFixture('show_project.json');
-    this.showProject = isObj(showProject) ? expandBase(showProject, this.baseUrl) : {};
-    const payTypes = readFixture('pay_types.json');
+    this.settings = settings;
+    this.members = members as Member[];
+    this.newMemberTemplate = template;
+    const showProject = this.fixture('show_project.json');
+    this.showProject = isObj(showProject) ? showProject : {};
+    const payTypes = this.fixture('pay_types.json');
     if (!isObj(payTypes) || !Object.values(payTypes).every(Array.isArray)) throw new Error('malformed sandbox fixture pay_types.json');
-    this.payTypes = expandBase(payTypes as Record<string, unknown[]>, this.baseUrl);
+    this.payTypes = payTypes as Record<string, unknown[]>;
     this.feed.reset();
     this.memberProjects.reset(this.members);
-    this.listings.reset();
     this.rounds.reset();
     this.tipOffs.reset(this.members);
     this.seekProjects.reset(this.members);

@@ -5,6 +5,7 @@
 // the data always looks fresh.
 import type { LevelData } from './levels';
 import type { Member } from './store';
+import { centsText, dateText, isObj, yuanCents } from './values';
 
 type Obj = Record<string, unknown>;
 /** A list row as replies carry it: the cursor lists find their place by its id. */
@@ -54,22 +55,9 @@ export interface ShareEntry {
 
 export type ClaimResult = { ok: true; entry: ShareEntry } | { ok: false; msg: string; data: string };
 
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function clock(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
-
 function sameDay(a: number, b: number): boolean {
   return new Date(a).toDateString() === new Date(b).toDateString();
 }
-
-const cents = (text: string) => Math.round(Number(text) * 100);
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 /** The rows that follow the row `after` (0: from the start), one piece; null when `after` names no row of the list. */
 export function pieceAfter<T extends { id: number }>(rows: readonly T[], after: number, size = TEAM_PIECE_SIZE): T[] | null {
@@ -172,7 +160,7 @@ export class TeamData {
       is_show: direct ? 1 : 0,
       invitation_text: `邀请码:${p.invitation}`,
       team_num_text: `团队人数:${this.teamSize(p)}人`,
-      time_text: `注册时间:${clock(p.joined)}`,
+      time_text: `注册时间:${dateText(p.joined)}`,
     };
   }
 
@@ -198,15 +186,15 @@ export class TeamData {
   /** Today's and all earnings: plain amounts in 元. */
   earningsSummary(member: Member, now = Date.now()): Obj {
     const rows = member.id === this.rewardsOf ? this.earnings : [];
-    return { total_money: yuan(sum(rows)), today_money: yuan(sum(rows.filter((r) => sameDay(r.time, now)))) };
+    return { total_money: centsText(sum(rows)), today_money: centsText(sum(rows.filter((r) => sameDay(r.time, now)))) };
   }
 
   dividendSummary(member: Member, now = Date.now()): Obj {
     const rows = member.id === this.rewardsOf ? this.dividends : [];
     return {
       name: '运营商分红',
-      today_money: { name: '今日分红', value: yuan(sum(rows.filter((r) => sameDay(r.time, now)))), unit: '元' },
-      total_money: { name: '累计分红', value: yuan(sum(rows)), unit: '元' },
+      today_money: { name: '今日分红', value: centsText(sum(rows.filter((r) => sameDay(r.time, now)))), unit: '元' },
+      total_money: { name: '累计分红', value: centsText(sum(rows)), unit: '元' },
       team_num: { name: '团队人数', value: this.teamOf(member, false).length, unit: '人' },
     };
   }
@@ -221,7 +209,7 @@ export class TeamData {
   shareRow(e: ShareEntry, now = Date.now()): Obj {
     return {
       id: e.id,
-      start_time_text: clock(e.start),
+      start_time_text: dateText(e.start),
       number: e.number,
       unit: '元',
       num_text: '分润金额',
@@ -233,7 +221,7 @@ export class TeamData {
   }
 
   shareSummary(member: Member, now = Date.now()): Obj {
-    const of = (s: ShareStatus) => yuan(sum(this.shareEntries(member, s, now)));
+    const of = (s: ShareStatus) => centsText(sum(this.shareEntries(member, s, now)));
     return {
       get_money: { name: '累计已领取', value: of(1), unit: '元' },
       stay_money: { name: '待领取', value: of(0), unit: '元' },
@@ -272,7 +260,7 @@ export class TeamData {
       ...(withType ? { user_type_image: r.tag === '直推收益' ? this.pictures.direct : this.pictures.team } : {}),
       unit: '+',
       number: r.number,
-      time_text: clock(r.time),
+      time_text: dateText(r.time),
       tag: r.tag,
     };
   }
@@ -291,5 +279,5 @@ export class TeamData {
 }
 
 function sum(rows: readonly { number: string }[]): number {
-  return rows.reduce((total, r) => total + cents(r.number), 0);
+  return rows.reduce((total, r) => total + yuanCents(r.number), 0);
 }

@@ -52,11 +52,11 @@ export interface TestSandbox {
   token: string;
 }
 
-/** One sandbox per test file on free ports; data, scripts and logs reset before each test. */
 /** A table endpoint with its handler taken out, for what the sandbox does with an endpoint it doesn't serve. */
 export const UNSERVED: EndpointKey = 'getSignMsg';
 export const routesWithout = (key: EndpointKey) => API_ROUTES.filter((r) => r.path !== ENDPOINTS[key]);
 
+/** One sandbox per test file on free ports; data, scripts and logs reset before each test. */
 export function useTestSandbox(options: Omit<SandboxOptions, 'port' | 'pushPort'> = {}): TestSandbox {
   const handle = { url: '', pushUrl: '', token: '' } as TestSandbox;
   let sb: Sandbox;

@@ -1,6 +1,7 @@
 // Tip-offs: announcements of newly launched earning projects, each owned by
 // a member, and the recommended places bought for them.
 import type { Member } from './store';
+import { isObj, text } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -37,12 +38,6 @@ export interface TipOff {
   qq_group: Channel;
   down: Channel;
 }
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function channel(v: unknown): Channel {
   const c = isObj(v) ? v : {};

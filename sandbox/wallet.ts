@@ -2,7 +2,9 @@
 // withdrawals go to, the official points packages, and the amounts credited
 // and debited. The amounts themselves live in the member records ("money",
 // "kwz_money" ...), as the member's info shows them; every move is logged.
+import { pageOf } from './lists';
 import type { Member } from './store';
+import { dateText, isObj } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -46,10 +48,6 @@ export function amountCents(text: string | undefined): number | null {
   return cents > 0 ? cents : null;
 }
 
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** An asset's amount in its smallest unit (cents, points); 0 when the record holds no readable amount. */
 export function assetUnits(member: Member, key: AssetKey): number {
   const value = Number((isObj(member[key]) ? member[key] : {}).value);
@@ -60,11 +58,6 @@ export function assetUnits(member: Member, key: AssetKey): number {
 function amountText(units: number, key: AssetKey): string {
   const scale = UNITS_PER_AMOUNT[key];
   return scale === 1 ? String(units) : (units / scale).toFixed(2);
-}
-
-function clock(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}`;
 }
 
 export class WalletData {
@@ -106,9 +99,7 @@ export class WalletData {
   /** One page of the asset's movements in one direction; null past the last page (page 1 always answers). */
   logPage(member: Member, assetId: number, type: LogType, page: number): Obj[] | null {
     const rows = this.rowsOf(member.id, assetId).filter((r) => r.type === type);
-    const slice = rows.slice((page - 1) * ASSET_LOG_PAGE_SIZE, page * ASSET_LOG_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return null;
-    return slice.map(({ id, tag, createtime, number }) => ({ id, tag, createtime, number }));
+    return pageOf(rows, page, ASSET_LOG_PAGE_SIZE)?.map(({ id, tag, createtime, number }) => ({ id, tag, createtime, number })) ?? null;
   }
 
   /**
@@ -120,7 +111,7 @@ export class WalletData {
     const asset = member[key] as Obj;
     asset.value = amountText(assetUnits(member, key) + units, key);
     const number = `${units < 0 ? '-' : '+'}${amountText(Math.abs(units), key)}`;
-    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: units < 0 ? 2 : 1, tag, createtime: clock(now), number });
+    this.rowsOf(member.id, Number(asset.id)).unshift({ id: this.nextId++, type: units < 0 ? 2 : 1, tag, createtime: dateText(now.getTime()), number });
   }
 
   account(member: Member): WithdrawAccount | undefined {

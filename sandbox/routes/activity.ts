@@ -5,10 +5,13 @@ import { expandBase, readFixture } from '../store';
 
 type Obj = Record<string, unknown>;
 
+/** The point-earning activities by type, as fixtures/activities.json holds them; read-only, so read once. */
+let activityLists: Record<string, Obj[]> | undefined;
+
 /** The point-earning activities by type ("2" game trials, "3" phone top-ups, "4" reward tasks); statuses come as numbers and as texts. */
 function activities(type: string, base: string): Obj[] | undefined {
-  const all = readFixture('activities.json') as Record<string, Obj[]>;
-  return Object.prototype.hasOwnProperty.call(all, type) ? expandBase(all[type], base) : undefined;
+  activityLists ??= readFixture('activities.json') as Record<string, Obj[]>;
+  return Object.prototype.hasOwnProperty.call(activityLists, type) ? expandBase(activityLists[type], base) : undefined;
 }
 
 export const activityRoutes: ApiRoute[] = [

@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, type ApiCall, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import type { CardFields, ContactCards } from '../contact_cards';
 import { positiveInt } from '../feed';
-import { matches, pageOf } from '../listings';
+import { matches, pageOf, pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, getServeListRoute, payTypeAllowed, purchased, purchaseRoute, serveList } from '../promotion';
 import type { Store } from '../store';
@@ -16,7 +16,7 @@ function searchResults(store: Store, type: string | undefined, keywords: string)
       return [...found.filter((p) => p.is_top === 'T'), ...found.filter((p) => p.is_top !== 'T')].map((p) => store.feed.row(p));
     }
     case '1':
-      return store.listings.searchContacts(keywords).map((c) => structuredClone(c));
+      return store.contactCards.search(keywords).map((c) => structuredClone(c));
     case '2':
       return store.software.search(keywords);
     case '3':
@@ -69,8 +69,6 @@ function showsOnOwnCard(route: ApiRoute, effect: (cards: ContactCards, card: Rec
   };
 }
 
-const pageReply = (rows: unknown[] | null): ApiResult => (rows === null ? fail('没有更多数据了', []) : ok('获取成功', structuredClone(rows)));
-
 export const contactsRoutes: ApiRoute[] = [
   // Every screen's package list lives in this module, whatever it sells.
   getServeListRoute,
@@ -117,7 +115,7 @@ export const contactsRoutes: ApiRoute[] = [
     const page = positiveInt(fields.page);
     const classId = fields.class_id === '0' ? 0 : positiveInt(fields.class_id);
     if (page === null || classId === null || (classId !== 0 && !ctx.store.contactCards.classById(classId))) return fail('参数错误');
-    return pageReply(ctx.store.contactCards.classPage(classId, page));
+    return pageReply(structuredClone(ctx.store.contactCards.classPage(classId, page)));
   }),
 
   formRoute('addContactsHits', { login: true }, ({ fields, ctx }) => {
@@ -130,7 +128,7 @@ export const contactsRoutes: ApiRoute[] = [
   formRoute('getMyContacts', { login: true }, ({ fields, member, ctx }) => {
     const page = positiveInt(fields.page);
     if (page === null) return fail('参数错误');
-    return pageReply(ctx.store.contactCards.memberPage(member!, page));
+    return pageReply(structuredClone(ctx.store.contactCards.memberPage(member!, page)));
   }),
 
   formRoute('deleteContacts', { login: true }, (call) => {
@@ -152,7 +150,6 @@ export const contactsRoutes: ApiRoute[] = [
     const page = positiveInt(fields.page);
     const results = searchResults(ctx.store, fields.type, fields.keywords ?? '');
     if (page === null || results === undefined) return fail('参数错误');
-    const rows = pageOf(results, page);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+    return pageReply(pageOf(results, page));
   }),
 ];

@@ -1,12 +1,11 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
 import { payTypeAllowed, purchased } from '../promotion';
+import { yuanCents } from '../values';
 import { assetUnits } from '../wallet';
 
 const LEVEL_PURCHASE = 0;
 const PAY_ALIPAY = '1';
-
-const cents = (price: string) => Math.round(Number(price) * 100);
 
 export const levelRoutes: ApiRoute[] = [
   // The levels on sale, with what buying each would do for this member.
@@ -24,7 +23,7 @@ export const levelRoutes: ApiRoute[] = [
     const payType = fields.pay_type ?? '';
     if (!payTypeAllowed(ctx, LEVEL_PURCHASE, payType)) return fail('请选择支付方式');
     if (payType !== PAY_ALIPAY) {
-      const price = cents(level!.price);
+      const price = yuanCents(level!.price);
       if (assetUnits(member!, 'money') < price) return fail('余额不足');
       ctx.store.wallet.move(member!, 'money', -price, `开通${level!.name}`);
     }

@@ -1,5 +1,6 @@
 import { fail, formRoute, ok, type ApiContext, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
+import { pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { payTypeAllowed, purchased, serveList } from '../promotion';
 
@@ -70,8 +71,7 @@ export const memberProjectRoutes: ApiRoute[] = [
   formRoute('getMyProject', { login: true }, ({ fields, member, ctx }) => {
     const page = positiveInt(fields.page);
     if (page === null) return fail('参数错误');
-    const rows = ctx.store.memberProjects.page(member!, page);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+    return pageReply(ctx.store.memberProjects.page(member!, page));
   }),
 
   formRoute('pushProjectRed', { login: true }, ({ fields, member, ctx }) => {

@@ -1,5 +1,6 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt, publicGrab } from '../feed';
+import { pageReply } from '../lists';
 
 export const projectRoutes: ApiRoute[] = [
   formRoute('getShowProject', { login: true }, ({ ctx }) => ok('获取成功', ctx.store.showProject)),
@@ -16,8 +17,7 @@ export const projectRoutes: ApiRoute[] = [
     const classId = positiveInt(fields.class_id);
     const page = positiveInt(fields.page);
     if (classId === null || page === null) return fail('参数错误');
-    const rows = ctx.store.feed.page(classId, page);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+    return pageReply(ctx.store.feed.page(classId, page));
   }),
 
   formRoute('getIndexTopList', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.feed.headline))),

@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { pageOf } from '../listings';
+import { listPage, pageOf, pageReply } from '../lists';
 import { purchased, purchaseRefusal } from '../promotion';
 import { MY_ROUND_PAGE_SIZE, ROUND_PAGE_SIZE } from '../rounds';
 
@@ -15,16 +15,12 @@ export const roundProjectRoutes: ApiRoute[] = [
     const classId = positiveInt(fields.class_id);
     const page = positiveInt(fields.page);
     if (classId === null || page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.rounds.inClass(classId), page, ROUND_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+    return pageReply(pageOf(ctx.store.rounds.inClass(classId), page, ROUND_PAGE_SIZE));
   }),
 
-  formRoute('getMyRoundProject', { login: true }, ({ fields, member, ctx }) => {
-    const page = positiveInt(fields.page);
-    if (fields.type !== '0' || page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.rounds.ofMember(member!), page, MY_ROUND_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
-  }),
+  formRoute('getMyRoundProject', { login: true }, ({ fields, member, ctx }) =>
+    fields.type === '0' ? listPage(fields.page, ctx.store.rounds.ofMember(member!), MY_ROUND_PAGE_SIZE) : fail('参数错误'),
+  ),
 
   formRoute('deleteRoundProject', { login: true }, ({ fields, member, ctx }) => {
     const placement = ctx.store.rounds.owned(member!, positiveInt(fields.round_id));

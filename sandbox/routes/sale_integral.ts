@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, type ApiCall, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { pageOf } from '../listings';
+import { listPage } from '../lists';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, type PromotedListing } from '../promotion';
 import { OWN_PAGE_SIZE, unitCents, unitPriceRefusal, type SellOrder } from '../sell_orders';
 import { assetUnits } from '../wallet';
@@ -80,12 +80,7 @@ export const saleIntegralRoutes: ApiRoute[] = [
   ),
 
   // The points market's sell orders matching the keywords ("" for all), page by page.
-  formRoute('getSellIntegralList', { login: true }, ({ fields, ctx }) => {
-    const page = positiveInt(fields.page);
-    if (page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.sellOrders.market(fields.keywords ?? ''), page);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
-  }),
+  formRoute('getSellIntegralList', { login: true }, ({ fields, ctx }) => listPage(fields.page, ctx.store.sellOrders.market(fields.keywords ?? ''))),
 
   formRoute('buySellIntegral', { login: true }, buy),
 
@@ -98,12 +93,7 @@ export const saleIntegralRoutes: ApiRoute[] = [
     return ok('发布成功');
   }),
 
-  formRoute('getMySellIntegralList', { login: true }, ({ fields, member, ctx }) => {
-    const page = positiveInt(fields.page);
-    if (page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.sellOrders.own(member!.id), page, OWN_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
-  }),
+  formRoute('getMySellIntegralList', { login: true }, ({ fields, member, ctx }) => listPage(fields.page, ctx.store.sellOrders.own(member!.id), OWN_PAGE_SIZE)),
 
   formRoute('editSellIntegral', { login: true }, (call) => {
     const order = ownOrder(call);

@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { pageOf } from '../listings';
+import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
 import { CHANNEL_KEYS, SEEK_PAGE_SIZE, type SeekFields } from '../seek_projects';
@@ -35,21 +35,16 @@ function requestFields(ctx: ApiContext, fields: Record<string, string>): SeekFie
   };
 }
 
-function page(fields: Record<string, string>, rows: readonly unknown[]): ApiResult {
-  const n = positiveInt(fields.page);
-  if (n === null) return fail('参数错误');
-  const slice = pageOf(rows, n, SEEK_PAGE_SIZE);
-  return slice === null ? fail('没有更多数据了', []) : ok('获取成功', slice);
-}
-
 // Automatic refreshes as every listing orders them; here only for the member's own request.
 const autoShua = autoRefreshRoute('autoShuaFindProject', 'seek_projects_id');
 
 // Project-seeking requests. Purchases take effect when ordered: the sandbox sees no payment notice.
 export const seekProjectRoutes: ApiRoute[] = [
-  formRoute('getFindProjectList', { login: true }, ({ fields, ctx }) => page(fields, ctx.store.seekProjects.publicRows(ctx.store.members))),
+  formRoute('getFindProjectList', { login: true }, ({ fields, ctx }) => listPage(fields.page, ctx.store.seekProjects.publicRows(ctx.store.members), SEEK_PAGE_SIZE)),
 
-  formRoute('getMyFindProjectList', { login: true }, ({ fields, member, ctx }) => page(fields, ctx.store.seekProjects.ownRows(member!, ctx.store.members))),
+  formRoute('getMyFindProjectList', { login: true }, ({ fields, member, ctx }) =>
+    listPage(fields.page, ctx.store.seekProjects.ownRows(member!, ctx.store.members), SEEK_PAGE_SIZE),
+  ),
 
   // The channels' values go only to the publisher and to members who bought the reveal.
   formRoute('getFindProjectDetail', { login: true }, ({ fields, member, ctx }) => {

@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { pageOf } from '../listings';
+import { pageOf, pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, serveList, type PromotedListing } from '../promotion';
 import { SOFTWARE_PAGE_SIZE, type SoftwareEntry, type SoftwareFields } from '../software';
@@ -62,8 +62,7 @@ export const softwareRoutes: ApiRoute[] = [
     const classId = fields.class_id === '0' ? 0 : positiveInt(fields.class_id);
     const page = positiveInt(fields.page);
     if (classId === null || page === null || (classId !== 0 && !software.hasClass(classId))) return fail('参数错误');
-    const rows = pageOf(software.ofClass(classId), page, SOFTWARE_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows.map((e) => software.row(e)));
+    return pageReply(pageOf(software.ofClass(classId), page, SOFTWARE_PAGE_SIZE)?.map((e) => software.row(e)) ?? null);
   }),
 
   formRoute('getSoftwareDetail', { login: true }, ({ fields, ctx }) => {
@@ -99,8 +98,7 @@ export const softwareRoutes: ApiRoute[] = [
   formRoute('getMySoftwareList', { login: true }, ({ fields, member, ctx }) => {
     const page = positiveInt(fields.page);
     if (page === null) return fail('参数错误');
-    const rows = ctx.store.software.myPage(member!, page);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
+    return pageReply(ctx.store.software.myPage(member!, page));
   }),
 
   formRoute('deleteSoftware', { login: true }, ({ fields, member, ctx }) => {

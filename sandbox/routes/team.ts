@@ -1,11 +1,8 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
+import { cursorOf, pageOf } from '../lists';
+import { yuanCents } from '../values';
 import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';
-
-/** "last_content_id": "0" for the first piece, else the id of the last row held; null when it is neither. */
-function cursorOf(text: string | undefined): number | null {
-  return text === '0' ? 0 : positiveInt(text);
-}
 
 const MSG_NO_MORE = '没有更多数据了';
 
@@ -45,8 +42,8 @@ export const teamRoutes: ApiRoute[] = [
     if (page === null || !['0', '1', '2'].includes(fields.type ?? '')) return fail('参数错误');
     const team = ctx.store.team;
     const entries = team.shareEntries(member!, Number(fields.type) as ShareStatus);
-    const slice = entries.slice((page - 1) * SHARE_PAGE_SIZE, page * SHARE_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return fail(MSG_NO_MORE, { list: [] });
+    const slice = pageOf(entries, page, SHARE_PAGE_SIZE);
+    if (slice === null) return fail(MSG_NO_MORE, { list: [] });
     return ok('获取成功', { ...team.shareSummary(member!), list: slice.map((e) => team.shareRow(e)) });
   }),
 
@@ -56,7 +53,7 @@ export const teamRoutes: ApiRoute[] = [
     if (id === null) return fail('参数错误');
     const claimed = ctx.store.team.claim(member!, id);
     if (!claimed.ok) return fail(claimed.msg, claimed.data);
-    ctx.store.wallet.move(member!, 'money', Math.round(Number(claimed.entry.number) * 100), '矩阵分润');
+    ctx.store.wallet.move(member!, 'money', yuanCents(claimed.entry.number), '矩阵分润');
     return ok(`领取成功,${claimed.entry.number}元已转入余额`);
   }),
 ];

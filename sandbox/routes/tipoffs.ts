@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { positiveInt } from '../feed';
-import { pageOf } from '../listings';
+import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
 import { TIP_OFF_PAGE_SIZE, type TipOffInput } from '../tipoffs';
@@ -62,12 +62,7 @@ export const tipOffRoutes: ApiRoute[] = [
   autoRefreshRoute('autoShuaTipOff', 'tipoffs_id'),
 
   // Pinned first, page by page; a page past the last answers without data.
-  formRoute('getTipOffList', { login: true }, ({ fields, ctx }) => {
-    const page = positiveInt(fields.page);
-    if (page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.tipOffs.publicList(), page, TIP_OFF_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
-  }),
+  formRoute('getTipOffList', { login: true }, ({ fields, ctx }) => listPage(fields.page, ctx.store.tipOffs.publicList(), TIP_OFF_PAGE_SIZE)),
 
   formRoute('getTuiTipOffList', { login: true }, ({ ctx }) => ok('获取成功', ctx.store.tipOffs.tiles())),
 
@@ -76,12 +71,7 @@ export const tipOffRoutes: ApiRoute[] = [
     return tipOff ? ok('获取成功', ctx.store.tipOffs.details(tipOff)) : fail('线报不存在');
   }),
 
-  formRoute('getMyTipOffList', { login: true }, ({ fields, member, ctx }) => {
-    const page = positiveInt(fields.page);
-    if (page === null) return fail('参数错误');
-    const rows = pageOf(ctx.store.tipOffs.ownList(member!), page, TIP_OFF_PAGE_SIZE);
-    return rows === null ? fail('没有更多数据了', []) : ok('获取成功', rows);
-  }),
+  formRoute('getMyTipOffList', { login: true }, ({ fields, member, ctx }) => listPage(fields.page, ctx.store.tipOffs.ownList(member!), TIP_OFF_PAGE_SIZE)),
 
   formRoute('getTipOffClass', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.tipOffs.classes))),
 

@@ -1,5 +1,5 @@
 import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { cursorOf } from '../lists';
 import { parsePictures } from '../member_projects';
 import { PULL_NEW_TYPES } from '../rewards';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -84,7 +84,7 @@ export const userRoutes: ApiRoute[] = [
 
   // The recruitment rewards, "type" 0 pending or 1 credited, in pieces after "last_content_id" (0: the first).
   formRoute('getPullNew', { login: true }, ({ fields, member, ctx }) => {
-    const after = fields.last_content_id === '0' ? 0 : positiveInt(fields.last_content_id);
+    const after = cursorOf(fields.last_content_id);
     const type = fields.type ?? '';
     if (after === null || !(PULL_NEW_TYPES as readonly string[]).includes(type)) return fail('参数错误');
     return ok('获取成功', ctx.store.rewards.pullNewPiece(member!, type, after));
