@@ -1,5 +1,6 @@
 // The app's frame for screen tests: the shared models and the navigator over a real sandbox.
 import { act, getConfig, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { SandboxHandle } from './sandbox';
 import { AppModel } from '../src/model/app';
 import { AppModelContext, UserModelContext } from '../src/model/hooks';
@@ -80,4 +81,23 @@ export function formOf(fields: Record<string, unknown>) {
   const { access_timestamp: _t, access_string: _s, access_token: _k, ...rest } = fields;
   void [_t, _s, _k];
   return rest;
+}
+
+/**
+ * Fakes only setInterval for every test of the file, so one-second countdowns
+ * step on demand while the network and the signature's time stay real. Poll
+ * the sandbox's log with eventually or vi.waitFor: waitFor would poll on the
+ * faked setInterval. Returns one second's step.
+ */
+export function useFakeIntervals(): () => Promise<void> {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
 }

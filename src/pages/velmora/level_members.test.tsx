@@ -7,7 +7,7 @@ import { appHost, formOf, routeNames, sleep, topScreen } from '../../../test/app
 import { useSandbox } from '../../../test/sandbox';
 import { pushLevelMembers } from '../../navigator/screens';
 import { setPayStandIn } from '../../platform/alipay';
-import { standInAnswer } from '../../platform/alipay_stand_in';
+import { gatedStandIn } from '../../../test/pay_stand_in';
 
 const sb = useSandbox();
 
@@ -39,17 +39,6 @@ async function payWith(payName: string) {
   await userEvent.click(buyButton());
   await userEvent.click(await screen.findByRole('radio', { name: payName }));
   await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
-
-/** Holds the stand-in's answer until released. */
-function gatedStandIn() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  setPayStandIn(async (orderString) => {
-    await gate;
-    return standInAnswer(orderString);
-  });
-  return { release };
 }
 
 describe('membership levels', () => {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeIntervals } from '../../../../test/app_host';
 import { requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
@@ -9,17 +10,7 @@ import IndexDetails from './index_details';
 
 const sb = useSandbox();
 
-// Only the one-second countdowns run on a fake clock; the network and the signature's time stay real.
-// Polls of the sandbox's log use vi.waitFor, whose own timers stay real: Testing Library's
-// waitFor would poll on the faked setInterval and only look again when the page changes.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
+const tick = useFakeIntervals();
 const claims = async () => (await sb.control.log('getProjectRed')).map((e) => formOf(e.fields));
 const reports = async () => (await sb.control.log('getUserLookNotify')).length;
 const banner = () => screen.queryByRole('status');

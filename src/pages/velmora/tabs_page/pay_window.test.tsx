@@ -12,7 +12,7 @@ import { navigatorKey } from '../../../navigator/navigator';
 import { NavigatorHost, useRoute } from '../../../navigator/navigator_host';
 import { pageRoute } from '../../../navigator/routes';
 import { setPayStandIn } from '../../../platform/alipay';
-import { standInAnswer } from '../../../platform/alipay_stand_in';
+import { gatedStandIn } from '../../../../test/pay_stand_in';
 import { localStorage } from '../../../tools/local_storage';
 import type { OrderCompletionOptions } from './order_completion';
 import { openPayWindow } from './pay_window';
@@ -65,19 +65,6 @@ async function buyWith(payName: string) {
   await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
   await userEvent.click(await screen.findByRole('radio', { name: payName }));
   await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
-
-/** Holds every stand-in answer until released, recording the order strings. */
-function gatedStandIn() {
-  const orders: string[] = [];
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  setPayStandIn(async (orderString) => {
-    orders.push(orderString);
-    await gate;
-    return standInAnswer(orderString);
-  });
-  return { orders, release };
 }
 
 describe('PayWindow', () => {

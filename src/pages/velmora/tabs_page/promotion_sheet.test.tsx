@@ -6,7 +6,7 @@ import { sandboxOrder } from '../../../../sandbox/orders';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { setPayStandIn } from '../../../platform/alipay';
-import { standInAnswer } from '../../../platform/alipay_stand_in';
+import { gatedStandIn } from '../../../../test/pay_stand_in';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { PROMOTION_VARIANTS, type PromotionPage } from './promotion_sheet';
 
@@ -34,17 +34,6 @@ async function buyWith(payName: string) {
   await userEvent.click(buyButton());
   await userEvent.click(await screen.findByRole('radio', { name: payName }));
   await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
-
-/** Holds the stand-in's answer until released. */
-function gatedStandIn() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  setPayStandIn(async (orderString) => {
-    await gate;
-    return standInAnswer(orderString);
-  });
-  return { release };
 }
 
 // page, its opener, title, serve type, purchase kind, purchase endpoint, id field, first package's price and id (fixtures/serve_lists.json)

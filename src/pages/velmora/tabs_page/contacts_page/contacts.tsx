@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { useLoad } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
+import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { pushContactsManage, pushContactsRelease, pushFindProjectIndex, pushTipOffIndex } from '../../../../navigator/screens';
 import { asList, asText, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
-import { callServiceQQ } from '../call_qq';
+import { FloatingButtons } from '../floating_buttons';
 import { isPinned } from '../project_row';
 import { ContactCardHead } from './contact_card_head';
 import { openQrCardDialog } from './qr_card_dialog';
@@ -68,29 +69,26 @@ function ClassChips({ classes, selected, onSelect }: ClassChipsProps) {
  * classes' cards never mix.
  */
 export default function Contacts() {
-  const user = useUserModel();
   const route = useRoute();
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
   // Read by the list's loader when it posts, so a chip's class goes with its own request.
   const classId = useRef(0);
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getContactsList, { class_id: String(classId.current), page: String(page) }));
-  const started = useRef(false);
 
+  // Page 1 of class "0" goes out before the classes.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void list.load();
-    void myPost(endpoints.getClassList, { type: '1' }).then(
-      (res) => {
-        if (!res.hasData) return;
-        const data = asList(res.data);
-        setClasses(data);
-        if (data.length > 0) classId.current = idOf(data[0].id);
-      },
-      () => {},
-    );
   }, [list]);
+  useLoad(
+    () => myPost(endpoints.getClassList, { type: '1' }),
+    (res) => {
+      if (!res.hasData) return;
+      const data = asList(res.data);
+      setClasses(data);
+      if (data.length > 0) classId.current = idOf(data[0].id);
+    },
+  );
 
   const selectClass = (index: number) => {
     setSelected(index);
@@ -134,17 +132,7 @@ export default function Contacts() {
             <PagedListView list={list} renderRow={renderRow} empty={<NoMore />} onRefresh={() => void list.reload({ clear: true })} rowHeightHint={95} />
           </div>
         </ScrollNoStyle>
-        <div className="contacts-floating">
-          <button type="button" className="contacts-float contacts-float-release" onClick={() => void afterPage(pushContactsRelease)}>
-            发布人脉
-          </button>
-          <button type="button" className="contacts-float contacts-float-manage" onClick={() => void afterPage(pushContactsManage)}>
-            人脉管理
-          </button>
-          <button type="button" className="contacts-float contacts-float-service" onClick={() => void callServiceQQ(user.setting)}>
-            联系客服
-          </button>
-        </div>
+        <FloatingButtons release={{ label: '发布人脉', onClick: () => void afterPage(pushContactsRelease) }} manage={{ label: '人脉管理', onClick: () => void afterPage(pushContactsManage) }} />
       </div>
     </div>
   );

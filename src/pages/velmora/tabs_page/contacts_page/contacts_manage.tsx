@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useAction, type Action } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
@@ -63,11 +63,8 @@ export default function ContactsManage() {
   const primary = usePrimaryColor();
   const route = useRoute();
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyContacts, { page: String(page) }));
-  const started = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void list.load();
   }, [list]);
 

@@ -6,7 +6,7 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushAddFindProject, pushFindProjectDetails, pushFindProjectManage } from '../../../../navigator/screens';
 import { projectId, shown, type JsonMap } from '../../../../tools/json';
-import { SideTabs } from '../side_tabs';
+import { FloatingButtons } from '../floating_buttons';
 import { RecommendedGrid, useRecommendedTiles } from '../tip_off_page/recommended_grid';
 import { FindProjectCard } from './find_project_card';
 import './find_project_index.css';
@@ -32,7 +32,7 @@ const renderRow = (row: JsonMap) => (
   />
 );
 
-/** The public requests under the recommended tip-offs, with the side tabs. */
+/** The public requests under the recommended tip-offs, with the floating buttons. */
 export default function FindProjectIndex() {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getFindProjectList, { page: String(page) }));
   // The tiles go out first, then page 1 of the rows.
@@ -71,7 +71,7 @@ export default function FindProjectIndex() {
           <PagedListView list={list} renderRow={renderRow} header={header} onRefresh={refresh} rowHeightHint={150} />
         </div>
       </ScrollNoStyle>
-      <SideTabs release={{ label: '发布项目', onClick: () => void release() }} manage={{ label: '项目管理', onClick: () => void manage() }} />
+      <FloatingButtons raised release={{ label: '发布项目', onClick: () => void release() }} manage={{ label: '项目管理', onClick: () => void manage() }} />
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
+import { answerPicker } from '../../../../../test/picker';
 import { useSandbox } from '../../../../../test/sandbox';
 import { pushBalanceWithdraw } from '../../../../navigator/screens';
 import { setRecompressor } from '../../../../net/upload';
@@ -185,15 +186,7 @@ describe('withdrawal account', () => {
 /** Taps the QR-code slot and answers the picker with `file`, or cancels it. */
 async function pickPicture(file: File | null) {
   await userEvent.click(topScreen().getByRole('button', { name: '支付宝收款码' }));
-  const input = await waitFor(() => {
-    const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
-    if (!el) throw new Error('no picker open');
-    return el;
-  });
-  await act(async () => {
-    if (file) fireEvent.change(input, { target: { files: [file] } });
-    else fireEvent(input, new Event('cancel'));
-  });
+  await answerPicker(file);
 }
 
 describe('Alipay account form', () => {

@@ -4,9 +4,10 @@ import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { openIntegralManageTop, openIntegralShua, showIntegralSon } from '../../../../navigator/screens';
-import { asText, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { projectId, shown, type JsonMap } from '../../../../tools/json';
 import { useRowActions } from '../manage_row_actions';
 import { SellOrderRow } from '../money_page/sell_order_row';
+import { isAutoRefreshed, isPinned } from '../project_row';
 import './integral_manage.css';
 
 const ACTIONS = ['取消卖单', '自动刷新', '刷新', '置顶', '编辑'] as const;
@@ -32,8 +33,8 @@ function IntegralManageRow({ row, reload }: { row: JsonMap; reload: () => void }
 
   const tags = (
     <>
-      {asText(row.is_top) === 'T' && <span className="integral-manage-tag">置顶</span>}
-      {asText(row.is_shua) === 'T' && <span className="integral-manage-tag">自动刷新</span>}
+      {isPinned(row) && <span className="integral-manage-tag">置顶</span>}
+      {isAutoRefreshed(row) && <span className="integral-manage-tag">自动刷新</span>}
     </>
   );
   const footer = (

@@ -10,6 +10,7 @@ import { preferences } from '../../../../platform/preferences';
 import { appHost } from '../../../../../test/app_host';
 import { pageRoute } from '../../../../navigator/routes';
 import { formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
+import { answerPicker } from '../../../../../test/picker';
 import { picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import MineSet from './mine_set';
 
@@ -100,15 +101,7 @@ describe('settings: avatar', () => {
   /** Taps the avatar and answers the picker with `file`, or cancels it. */
   async function pickAvatar(file: File | null) {
     await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    const input = await waitFor(() => {
-      const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
-      if (!el) throw new Error('no picker open');
-      return el;
-    });
-    await act(async () => {
-      if (file) fireEvent.change(input, { target: { files: [file] } });
-      else fireEvent(input, new Event('cancel'));
-    });
+    await answerPicker(file);
   }
 
   it('only the picture reacts: a picked picture is uploaded, set with "set_type" "0", and shows once the info reloads', async () => {

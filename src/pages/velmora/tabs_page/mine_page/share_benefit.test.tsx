@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
-import { appHost, eventually, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
+import { appHost, eventually, formOf, routeNames, sleep, topScreen, useFakeIntervals } from '../../../../../test/app_host';
 import { useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushShareBenefit } from '../../../../navigator/screens';
@@ -10,16 +10,7 @@ import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 
 const sb = useSandbox();
 
-// Only the one-second countdowns run on a fake clock; the network stays real.
-// The sandbox's log is polled with eventually: waitFor's polling runs on the faked setInterval.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
+const tick = useFakeIntervals();
 const entries = () => screen.queryAllByTestId('share-entry');
 const amounts = () => entries().map((e) => e.querySelector('.share-entry-amount')!.textContent);
 const clocks = () => screen.queryAllByTestId('countdown').map((c) => c.textContent);

@@ -8,6 +8,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { openRecomSoftware, openShuaSoftware, openTopSoftware, pushEditSoftware } from '../../../../navigator/screens';
 import { asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
 import { useRowActions } from '../manage_row_actions';
+import { isAutoRefreshed, isPinned } from '../project_row';
 import './my_software.css';
 
 interface RowActions {
@@ -30,8 +31,8 @@ const MySoftwareRow = memo(function MySoftwareRow({ row, actions }: { row: JsonM
         <div className="my-software-texts">
           <div className="my-software-title-line">
             <span className="my-software-title">{shown(row.title)}</span>
-            {asText(row.is_top) === 'T' && <span className="my-software-badge my-software-top">置顶</span>}
-            {asText(row.is_shua) === 'T' && <span className="my-software-badge my-software-shua">刷新</span>}
+            {isPinned(row) && <span className="my-software-badge my-software-top">置顶</span>}
+            {isAutoRefreshed(row) && <span className="my-software-badge my-software-shua">刷新</span>}
             <div className="my-software-icons">
               <button type="button" className="my-software-icon" aria-label="编辑" onClick={() => actions.edit(row)}>
                 <img src="/assets/software/edit.png" alt="" />

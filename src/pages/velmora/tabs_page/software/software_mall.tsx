@@ -2,13 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useLoad } from '../../../../component/loads';
 import { PagedListView, usePagedList, type ShownList } from '../../../../component/paged_list';
 import { ListViewNoneStyle } from '../../../../component/scroll_no_style';
-import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushAddSoftware, pushIndexSearch, pushMySoftware } from '../../../../navigator/screens';
 import { bus } from '../../../../tools/event_bus';
 import { getGridViewHeight } from '../../../../tools/grid_height';
 import { asList, projectId, shown, type JsonMap } from '../../../../tools/json';
-import { callServiceQQ } from '../call_qq';
+import { FloatingButtons } from '../floating_buttons';
 import { HotSoftwareGrid } from './hot_software_grid';
 import { SoftwareRow } from './software_row';
 import './software_mall.css';
@@ -72,7 +71,6 @@ export function SoftwareMallItem({ classId, onRefresh, onLoadMore }: SoftwareMal
  * on a pull and on coming back from publishing or managing.
  */
 export default function SoftwareMall() {
-  const user = useUserModel();
   const [hotList, setHotList] = useState<JsonMap[]>([]);
   const [classList, setClassList] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState({ index: 0, classId: 0 });
@@ -167,17 +165,7 @@ export default function SoftwareMall() {
           </div>
         </div>
       </div>
-      <div className="software-mall-panel">
-        <button type="button" className="software-mall-button software-mall-release" onClick={() => void release()}>
-          发布软件
-        </button>
-        <button type="button" className="software-mall-button software-mall-manage" onClick={() => void manage()}>
-          软件管理
-        </button>
-        <button type="button" className="software-mall-button software-mall-service" onClick={() => void callServiceQQ(user.setting)}>
-          联系客服
-        </button>
-      </div>
+      <FloatingButtons release={{ label: '发布软件', onClick: () => void release() }} manage={{ label: '软件管理', onClick: () => void manage() }} />
     </div>
   );
 }

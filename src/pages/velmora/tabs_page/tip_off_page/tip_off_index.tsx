@@ -6,14 +6,14 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushAddTipOff, pushTipOffManage } from '../../../../navigator/screens';
 import type { JsonMap } from '../../../../tools/json';
-import { SideTabs } from '../side_tabs';
+import { FloatingButtons } from '../floating_buttons';
 import { RecommendedGrid, openTipOffDetails, useRecommendedTiles } from './recommended_grid';
 import { TipOffCard } from './tip_off_card';
 import './tip_off_index.css';
 
 const renderRow = (row: JsonMap) => <TipOffCard row={row} onOpen={openTipOffDetails} />;
 
-/** The public tip-offs: the recommended grid over the paged list, with the side tabs. */
+/** The public tip-offs: the recommended grid over the paged list, with the floating buttons. */
 export default function TipOffIndex() {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getTipOffList, { page: String(page) }));
 
@@ -49,7 +49,7 @@ export default function TipOffIndex() {
           <PagedListView list={list} renderRow={renderRow} header={header} onRefresh={refresh} rowHeightHint={150} />
         </div>
       </ScrollNoStyle>
-      <SideTabs release={{ label: '发布线报', onClick: after(pushAddTipOff) }} manage={{ label: '线报管理', onClick: after(pushTipOffManage) }} />
+      <FloatingButtons raised release={{ label: '发布线报', onClick: after(pushAddTipOff) }} manage={{ label: '线报管理', onClick: after(pushTipOffManage) }} />
     </div>
   );
 }
