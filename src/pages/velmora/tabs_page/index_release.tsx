@@ -9,7 +9,7 @@ import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
 import { parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
-import { ClassChips, ContentField, FormHeading, PictureField, PinTypeHeading, publishButtonText, uploadPictures } from './project_form';
+import { ClassChips, ContentField, FormHeading, leaveField, PictureField, PinTypeHeading, publishButtonText, uploadThenPost } from './project_form';
 import { purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
@@ -75,25 +75,25 @@ export default function IndexRelease() {
   };
 
   const hasContent = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    leaveField();
     if (form.current.content !== '') return true;
     myToast('请填写内容');
     return false;
   };
 
   // The pictures upload first, under the overlay, so that the form takes no second tap meanwhile.
-  const createProject = async (payType: number | string) => {
+  const createProject = (payType: number | string) => {
     const { content: text, classId: cid } = form.current;
-    const picImages = await uploadPictures(pictures);
-    if (picImages === null) return null;
-    return myPost(endpoints.createProject, {
-      pic_images: picImages,
-      class_id: String(cid),
-      content: text,
-      pay_type: String(payType),
-      serve_id: String(serve.serveIdRef.current),
-      is_free_create: '0',
-    });
+    return uploadThenPost([pictures], ([picImages]) =>
+      myPost(endpoints.createProject, {
+        pic_images: picImages,
+        class_id: String(cid),
+        content: text,
+        pay_type: String(payType),
+        serve_id: String(serve.serveIdRef.current),
+        is_free_create: '0',
+      }),
+    );
   };
 
   // Uploaded pictures show as their addresses once the request ended, however it ended.

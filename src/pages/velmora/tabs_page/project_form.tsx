@@ -131,3 +131,26 @@ export async function uploadPictures(pictures: PictureEntry[]): Promise<string |
   myToast('图片上传失败');
   return null;
 }
+
+/**
+ * Uploads each list of pictures in turn, then posts with their addresses, in
+ * the lists' order. Answers null, posting nothing, at the first failed upload
+ * (which told the member); the lists uploaded before it stay uploaded.
+ */
+export async function uploadThenPost<const L extends readonly PictureEntry[][], T>(
+  lists: L,
+  post: (addresses: { [K in keyof L]: string }) => Promise<T>,
+): Promise<T | null> {
+  const addresses: string[] = [];
+  for (const list of lists) {
+    const text = await uploadPictures(list);
+    if (text === null) return null;
+    addresses.push(text);
+  }
+  return post(addresses as { [K in keyof L]: string });
+}
+
+/** Takes the focus from the field being typed in, so that the keyboard closes before a check's toast. */
+export function leaveField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}

@@ -4,7 +4,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, type JsonMap } from '../../../../tools/json';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { placeOrder, purchase, type PurchaseOptions } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -35,15 +35,15 @@ export default function AddFindProject() {
   form.current = { choice, texts };
 
   // Behind "发布中" from the upload on; a failed upload posts nothing and says so.
-  const createFindProject = async (payType: number | string) => {
+  const createFindProject = (payType: number | string) => {
     const f = form.current;
-    const picImages = await uploadPictures(pictures);
-    if (picImages === null) return null;
-    return myPost(endpoints.createFindProject, {
-      ...requestFields(f.choice, f.texts, picImages),
-      pay_type: String(payType),
-      serve_id: String(serve.serveIdRef.current),
-    });
+    return uploadThenPost([pictures], ([picImages]) =>
+      myPost(endpoints.createFindProject, {
+        ...requestFields(f.choice, f.texts, picImages),
+        pay_type: String(payType),
+        serve_id: String(serve.serveIdRef.current),
+      }),
+    );
   };
 
   const publish = () => {

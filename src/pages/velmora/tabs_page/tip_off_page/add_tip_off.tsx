@@ -5,7 +5,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList } from '../../../../tools/json';
 import { parsePrice } from '../../../../tools/price';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -50,13 +50,11 @@ export default function AddTipOff() {
   };
 
   // Under the "发布中" overlay: the logo, then the album, then the post. A failed upload said so and posts nothing.
-  const createTipOff = async (payType: number | string) => {
+  const createTipOff = (payType: number | string) => {
     const s = form.latest();
-    const logo = await uploadPictures(s.logo);
-    if (logo === null) return null;
-    const picImages = await uploadPictures(s.album);
-    if (picImages === null) return null;
-    return myPost(endpoints.createTipOff, { ...tipOffFields(s, logo, picImages), pay_type: String(payType), serve_id: String(serve.serveIdRef.current) });
+    return uploadThenPost([s.logo, s.album], ([logo, picImages]) =>
+      myPost(endpoints.createTipOff, { ...tipOffFields(s, logo, picImages), pay_type: String(payType), serve_id: String(serve.serveIdRef.current) }),
+    );
   };
 
   // Uploaded pictures show as their addresses once the request ended, however it ended.

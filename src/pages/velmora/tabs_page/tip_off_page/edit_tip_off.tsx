@@ -3,7 +3,7 @@ import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asMap, type JsonMap } from '../../../../tools/json';
-import { uploadPictures } from '../project_form';
+import { uploadThenPost } from '../project_form';
 import { TipOffFormPage, tipOffFields, useTipOffForm } from './tip_off_form';
 
 export interface EditTipOffProps {
@@ -48,11 +48,9 @@ export default function EditTipOff({ id }: EditTipOffProps) {
       async () => {
         const s = form.latest();
         try {
-          const logo = await uploadPictures(s.logo);
-          if (logo === null) return null;
-          const picImages = await uploadPictures(s.album);
-          if (picImages === null) return null;
-          return await myPost(endpoints.editOffList, { tipoffs_id: String(id), ...tipOffFields(s, logo, picImages) });
+          return await uploadThenPost([s.logo, s.album], ([logo, picImages]) =>
+            myPost(endpoints.editOffList, { tipoffs_id: String(id), ...tipOffFields(s, logo, picImages) }),
+          );
         } finally {
           // Uploaded pictures now show as their addresses.
           form.redraw();
