@@ -5,7 +5,7 @@ import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { ClassChips, ContentField, FormHeading, PictureField, uploadPictures } from './project_form';
+import { ClassChips, ContentField, FormHeading, PictureField, uploadThenPost } from './project_form';
 import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../tools/json';
 
 export interface ManageEditProps {
@@ -52,11 +52,14 @@ export default function ManageEdit({ row }: ManageEditProps) {
   const editProject = () =>
     void save.run(
       async () => {
-        const picImages = await uploadPictures(pictures);
-        // Uploaded pictures now show as their addresses.
-        redraw();
-        if (picImages === null) return null;
-        return myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) });
+        try {
+          return await uploadThenPost([pictures], ([picImages]) =>
+            myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) }),
+          );
+        } finally {
+          // Uploaded pictures now show as their addresses.
+          redraw();
+        }
       },
       { onData: () => route.pop() },
     );

@@ -111,6 +111,43 @@ export function ClassChips({ classes, selected, onSelect, scroll = false, fill }
   );
 }
 
+/**
+ * The chosen classes: the positions of their chips and their ids as text, in
+ * the order they were chosen (an edited listing's own ids first, including
+ * ids that no chip carries any more), for the forms where several may be chosen.
+ */
+export interface ClassChoice {
+  positions: readonly number[];
+  ids: readonly string[];
+}
+
+export const NO_CLASSES: ClassChoice = { positions: [], ids: [] };
+
+/** "class_ids" as posted: the ids joined by ",", in their order. */
+export const classIdsText = (choice: ClassChoice): string => choice.ids.join(',');
+
+/** A listing's "class_ids" as chosen ids; "" chooses none. The chips are matched once the classes are there. */
+export const choiceOf = (classIds: unknown): ClassChoice => {
+  const text = shown(classIds);
+  return { positions: [], ids: text === '' ? [] : text.split(',') };
+};
+
+/** The chips whose id, in its text form, is among the chosen ids; in list order. */
+export function matchClasses(choice: ClassChoice, classes: readonly JsonMap[]): ClassChoice {
+  const positions = classes.flatMap((c, i) => (choice.ids.includes(shown(c.id)) ? [i] : []));
+  return { ...choice, positions };
+}
+
+/** A tap on the chip at `position`: a chosen one drops out (its id's first entry with it), another is added last. */
+export function toggleClass(choice: ClassChoice, position: number, classes: readonly JsonMap[]): ClassChoice {
+  const id = shown(classes[position]?.id);
+  if (choice.positions.includes(position)) {
+    const at = choice.ids.indexOf(id);
+    return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
+  }
+  return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
+}
+
 /** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
 export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 

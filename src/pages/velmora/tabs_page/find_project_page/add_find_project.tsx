@@ -4,11 +4,11 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, type JsonMap } from '../../../../tools/json';
-import { PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
+import { NO_CLASSES, PinTypeHeading, publishButtonText, toggleClass, uploadThenPost, type ClassChoice } from '../project_form';
 import { placeOrder, purchase, type PurchaseOptions } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
-import { EMPTY_TEXTS, NO_CLASSES, RequestFields, RequestFormPage, requestFields, toggleClass, type ClassChoice, type RequestTexts } from './find_project_form';
+import { EMPTY_TEXTS, RequestFields, RequestFormPage, requestFields, type RequestTexts } from './find_project_form';
 
 /**
  * Publishing a request with a pin package. The package's price is all there

@@ -4,8 +4,8 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
-import { uploadThenPost } from '../project_form';
-import { choiceOf, EMPTY_TEXTS, matchClasses, NO_CLASSES, RequestFields, RequestFormPage, requestFields, toggleClass, type ClassChoice, type RequestTexts } from './find_project_form';
+import { choiceOf, matchClasses, NO_CLASSES, toggleClass, uploadThenPost, type ClassChoice } from '../project_form';
+import { EMPTY_TEXTS, RequestFields, RequestFormPage, requestFields, type RequestTexts } from './find_project_form';
 
 export interface EditFindProjectProps {
   /** The request's id. */

@@ -2,49 +2,12 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import type { PictureEntry } from '../../../../net/upload';
-import { shown, type JsonMap } from '../../../../tools/json';
-import { ClassChips, FormHeading, PictureField } from '../project_form';
+import type { JsonMap } from '../../../../tools/json';
+import { ClassChips, classIdsText, FormHeading, PictureField, type ClassChoice } from '../project_form';
 import '../project_form.css';
 import './find_project_form.css';
 
 // The parts that publishing a request and editing one share.
-
-/**
- * The chosen classes: the positions of their chips and their ids as text, in
- * the order they were chosen (an edited request's own ids first, including
- * ids that no chip carries any more).
- */
-export interface ClassChoice {
-  positions: readonly number[];
-  ids: readonly string[];
-}
-
-export const NO_CLASSES: ClassChoice = { positions: [], ids: [] };
-
-/** "class_ids" as posted: the ids joined by ",", in their order. */
-export const classIdsText = (choice: ClassChoice): string => choice.ids.join(',');
-
-/** A request's "class_ids" as chosen ids; "" chooses none. The chips are matched once the classes are there. */
-export const choiceOf = (classIds: unknown): ClassChoice => {
-  const text = shown(classIds);
-  return { positions: [], ids: text === '' ? [] : text.split(',') };
-};
-
-/** The chips whose id, in its text form, is among the chosen ids; in list order. */
-export function matchClasses(choice: ClassChoice, classes: readonly JsonMap[]): ClassChoice {
-  const positions = classes.flatMap((c, i) => (choice.ids.includes(shown(c.id)) ? [i] : []));
-  return { ...choice, positions };
-}
-
-/** A tap on the chip at `position`: a chosen one drops out (its id's first entry with it), another is added last. */
-export function toggleClass(choice: ClassChoice, position: number, classes: readonly JsonMap[]): ClassChoice {
-  const id = shown(classes[position]?.id);
-  if (choice.positions.includes(position)) {
-    const at = choice.ids.indexOf(id);
-    return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
-  }
-  return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
-}
 
 /** The seven texts of the form, posted under these keys. */
 export interface RequestTexts {

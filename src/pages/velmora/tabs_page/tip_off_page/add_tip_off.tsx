@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useLoad } from '../../../../component/loads';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { asList } from '../../../../tools/json';
 import { parsePrice } from '../../../../tools/price';
 import { PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
@@ -25,22 +23,14 @@ export default function AddTipOff() {
   // The total shows 0.0 until the packages answered or the member chose one.
   const [counted, setCounted] = useState(false);
   const { getServeList } = serve;
-  const { takeClasses } = form;
-
-  const getTipOffClass = useLoad(
-    () => myPost(endpoints.getTipOffClass, {}),
-    (res) => {
-      if (res.hasData) takeClasses(asList(res.data));
-    },
-    { auto: false },
-  );
+  const { loadClasses } = form;
 
   useEffect(() => {
     // The packages after the classes; loads are silent, a transport failure ends the sequence.
     void (async () => {
-      if ((await getTipOffClass()) && (await getServeList())) setCounted(true);
+      if ((await loadClasses()) && (await getServeList())) setCounted(true);
     })();
-  }, [getTipOffClass, getServeList]);
+  }, [loadClasses, getServeList]);
 
   const total = counted ? publishPrice + serve.price : 0;
 
