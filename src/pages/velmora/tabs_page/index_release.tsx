@@ -26,8 +26,9 @@ export default function IndexRelease() {
   const [pictures] = useState<PictureEntry[]>(() => []);
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [selectedClass, setSelectedClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [publishPrice, setPublishPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[selectedClass]?.id);
+  const publishPrice = parsePrice(classes[selectedClass]?.discount_price);
   const serve = useServePackages(ServeType.projectTop, '1', false);
   // The total shows 0.0 until the packages answered or the member chose a class or a package.
   const [counted, setCounted] = useState(false);
@@ -40,13 +41,7 @@ export default function IndexRelease() {
   const getProjectClass = useLoad(
     () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
     (res) => {
-      if (!res.hasData) return;
-      const list = asList(asMap(res.data).list);
-      setClasses(list);
-      if (list.length > 0) {
-        setClassId(idOf(list[0].id));
-        setPublishPrice(parsePrice(list[0].discount_price));
-      }
+      if (res.hasData) setClasses(asList(asMap(res.data).list));
     },
     { auto: false },
   );
@@ -62,10 +57,7 @@ export default function IndexRelease() {
   const total = counted ? publishPrice + serve.price : 0;
 
   const selectClass = (i: number) => {
-    const c = classes[i];
     setSelectedClass(i);
-    setClassId(idOf(c.id));
-    setPublishPrice(parsePrice(c.discount_price));
     setCounted(true);
   };
 

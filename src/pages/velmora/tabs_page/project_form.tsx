@@ -5,7 +5,7 @@ import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { shown, type JsonMap } from '../../../tools/json';
+import { asText, shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
@@ -146,6 +146,12 @@ export function toggleClass(choice: ClassChoice, position: number, classes: read
     return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
   }
   return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
+}
+
+/** An editor's chip for its row's class ("1" and 1 alike): the last match, else the first chip. */
+export function classPosition(classes: readonly JsonMap[], classId: unknown): number {
+  for (let i = classes.length - 1; i >= 0; i--) if (asText(classes[i].id) === asText(classId)) return i;
+  return 0;
 }
 
 /** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */

@@ -26,8 +26,9 @@ export default function ContactsRelease() {
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [options, setOptions] = useState<JsonMap[]>([]);
   const [chosenClass, setChosenClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [classPrice, setClassPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[chosenClass]?.id);
+  const classPrice = parsePrice(classes[chosenClass]?.discount_price);
   const [chosenOption, setChosenOption] = useState(0);
   const card = useCardTexts();
   const { title, introduction, avatar, qrCode } = card;
@@ -46,13 +47,8 @@ export default function ContactsRelease() {
     (res) => {
       if (!res.hasData) return;
       const data = asMap(res.data);
-      const list = asList(data.list);
-      setClasses(list);
+      setClasses(asList(data.list));
       setOptions(asList(data.create_list));
-      if (list.length > 0) {
-        setClassPrice(parsePrice(list[0].discount_price));
-        setClassId(idOf(list[0].id));
-      }
     },
     { auto: false },
   );
@@ -71,8 +67,6 @@ export default function ContactsRelease() {
 
   const selectClass = (i: number) => {
     setChosenClass(i);
-    setClassId(idOf(classes[i].id));
-    setClassPrice(parsePrice(classes[i].discount_price));
     setCounted(true);
   };
   const selectOption = (i: number) => {

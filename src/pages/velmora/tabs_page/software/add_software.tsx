@@ -20,8 +20,9 @@ export default function AddSoftware() {
   const route = useRoute();
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [chosenClass, setChosenClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [classPrice, setClassPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[chosenClass]?.id);
+  const classPrice = parsePrice(classes[chosenClass]?.discount_price);
   const texts = useSoftwareTexts();
   const serve = useServePackages(ServeType.softwareTop, '1', false);
   // The total shows 0.0 until the start sequence ended or the member chose something.
@@ -35,13 +36,7 @@ export default function AddSoftware() {
   const getSoftwareClass = useLoad(
     () => myPost(endpoints.getSoftwareClass, { type: '0' }),
     (res) => {
-      if (!res.hasData) return;
-      const list = asList(res.data);
-      setClasses(list);
-      if (list.length > 0) {
-        setClassId(idOf(list[0].id));
-        setClassPrice(parsePrice(list[0].discount_price));
-      }
+      if (res.hasData) setClasses(asList(res.data));
     },
     { auto: false },
   );
@@ -60,8 +55,6 @@ export default function AddSoftware() {
 
   const selectClass = (i: number) => {
     setChosenClass(i);
-    setClassId(idOf(classes[i].id));
-    setClassPrice(parsePrice(classes[i].discount_price));
     setCounted(true);
   };
   const selectPackage = (i: number) => {

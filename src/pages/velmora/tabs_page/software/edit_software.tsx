@@ -3,7 +3,7 @@ import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asText, idOf, type JsonMap } from '../../../../tools/json';
-import { uploadThenPost } from '../project_form';
+import { classPosition, uploadThenPost } from '../project_form';
 import { SoftwareFormPage, useSoftwareTexts } from './software_form';
 
 export interface EditSoftwareProps {
@@ -28,10 +28,7 @@ export default function EditSoftware({ row }: EditSoftwareProps) {
       if (!res.hasData) return;
       const list = asList(res.data);
       setClasses(list);
-      // The last class of the row's id wins; none leaves the first chip lit.
-      list.forEach((c, i) => {
-        if (asText(c.id) === asText(row.class_id)) setChosenClass(i);
-      });
+      setChosenClass(classPosition(list, row.class_id));
     },
   );
 
