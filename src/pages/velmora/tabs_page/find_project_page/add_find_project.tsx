@@ -4,7 +4,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, type JsonMap } from '../../../../tools/json';
-import { NO_CLASSES, PinTypeHeading, publishButtonText, toggleClass, uploadThenPost, type ClassChoice } from '../project_form';
+import { NO_CLASSES, PinTypeHeading, publishButtonText, uploadThenPost, type ClassChoice } from '../project_form';
 import { placeOrder, purchase, type PurchaseOptions } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -58,7 +58,7 @@ export default function AddFindProject() {
       <RequestFields
         classes={classes}
         choice={choice}
-        onChip={(i) => setChoice((c) => toggleClass(c, i, classes))}
+        onChoice={setChoice}
         texts={texts}
         onTexts={setTexts}
         pictures={pictures}

@@ -4,7 +4,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
-import { choiceOf, matchClasses, NO_CLASSES, toggleClass, uploadThenPost, type ClassChoice } from '../project_form';
+import { choiceOf, matchClasses, NO_CLASSES, uploadThenPost, type ClassChoice } from '../project_form';
 import { EMPTY_TEXTS, RequestFields, RequestFormPage, requestFields, type RequestTexts } from './find_project_form';
 
 export interface EditFindProjectProps {
@@ -89,7 +89,7 @@ export default function EditFindProject({ id }: EditFindProjectProps) {
           <RequestFields
             classes={classes}
             choice={choice}
-            onChip={(i) => setChoice((c) => toggleClass(c, i, classes))}
+            onChoice={setChoice}
             texts={texts}
             onTexts={setTexts}
             pictures={pictures}

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import type { PictureEntry } from '../../../../net/upload';
 import type { JsonMap } from '../../../../tools/json';
-import { ClassChips, classIdsText, FormHeading, PictureField, type ClassChoice } from '../project_form';
+import { ClassChips, classIdsText, FormHeading, PictureField, toggleClass, type ClassChoice } from '../project_form';
 import '../project_form.css';
 import './find_project_form.css';
 
@@ -44,7 +44,8 @@ const AREAS: { key: keyof RequestTexts; heading: string; hint: string }[] = [
 export interface RequestFieldsProps {
   classes: readonly JsonMap[];
   choice: ClassChoice;
-  onChip: (position: number) => void;
+  /** Takes the choice a chip's tap made of the one before. */
+  onChoice: Dispatch<SetStateAction<ClassChoice>>;
   texts: RequestTexts;
   onTexts: (texts: RequestTexts) => void;
   /** The screenshots, edited in place by the grid. */
@@ -52,11 +53,11 @@ export interface RequestFieldsProps {
 }
 
 /** The classes, the team size and channels, the needs and resources, and the screenshots. */
-export function RequestFields({ classes, choice, onChip, texts, onTexts, pictures }: RequestFieldsProps) {
+export function RequestFields({ classes, choice, onChoice, texts, onTexts, pictures }: RequestFieldsProps) {
   return (
     <>
       <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
-      <ClassChips classes={classes} selected={choice.positions} onSelect={onChip} fill="gradient" />
+      <ClassChips classes={classes} selected={choice.positions} onSelect={(i) => onChoice((c) => toggleClass(c, i, classes))} fill="gradient" />
       <FormHeading note="（联系方式至少填写一个）">请填写相关信息</FormHeading>
       {LINES.map(({ key, label, hint, filter, numeric }) => (
         <label key={key} className="request-form-row">
