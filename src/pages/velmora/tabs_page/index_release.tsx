@@ -9,7 +9,7 @@ import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
 import { parsePrice } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
-import { ClassChips, ContentField, FormHeading, PictureField, PinTypeHeading, publishButtonText, uploadPictures } from './project_form';
+import { ClassChips, ContentField, FormHeading, leaveField, PictureField, PinTypeHeading, publishButtonText, uploadThenPost } from './project_form';
 import { purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
@@ -26,8 +26,9 @@ export default function IndexRelease() {
   const [pictures] = useState<PictureEntry[]>(() => []);
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [selectedClass, setSelectedClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [publishPrice, setPublishPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[selectedClass]?.id);
+  const publishPrice = parsePrice(classes[selectedClass]?.discount_price);
   const serve = useServePackages(ServeType.projectTop, '1', false);
   // The total shows 0.0 until the packages answered or the member chose a class or a package.
   const [counted, setCounted] = useState(false);
@@ -40,13 +41,7 @@ export default function IndexRelease() {
   const getProjectClass = useLoad(
     () => myPost(endpoints.getProjectClass, { type: '0', is_show: '1' }),
     (res) => {
-      if (!res.hasData) return;
-      const list = asList(asMap(res.data).list);
-      setClasses(list);
-      if (list.length > 0) {
-        setClassId(idOf(list[0].id));
-        setPublishPrice(parsePrice(list[0].discount_price));
-      }
+      if (res.hasData) setClasses(asList(asMap(res.data).list));
     },
     { auto: false },
   );
@@ -62,10 +57,7 @@ export default function IndexRelease() {
   const total = counted ? publishPrice + serve.price : 0;
 
   const selectClass = (i: number) => {
-    const c = classes[i];
     setSelectedClass(i);
-    setClassId(idOf(c.id));
-    setPublishPrice(parsePrice(c.discount_price));
     setCounted(true);
   };
 
@@ -75,25 +67,25 @@ export default function IndexRelease() {
   };
 
   const hasContent = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    leaveField();
     if (form.current.content !== '') return true;
     myToast('请填写内容');
     return false;
   };
 
   // The pictures upload first, under the overlay, so that the form takes no second tap meanwhile.
-  const createProject = async (payType: number | string) => {
+  const createProject = (payType: number | string) => {
     const { content: text, classId: cid } = form.current;
-    const picImages = await uploadPictures(pictures);
-    if (picImages === null) return null;
-    return myPost(endpoints.createProject, {
-      pic_images: picImages,
-      class_id: String(cid),
-      content: text,
-      pay_type: String(payType),
-      serve_id: String(serve.serveIdRef.current),
-      is_free_create: '0',
-    });
+    return uploadThenPost([pictures], ([picImages]) =>
+      myPost(endpoints.createProject, {
+        pic_images: picImages,
+        class_id: String(cid),
+        content: text,
+        pay_type: String(payType),
+        serve_id: String(serve.serveIdRef.current),
+        is_free_create: '0',
+      }),
+    );
   };
 
   // Uploaded pictures show as their addresses once the request ended, however it ended.

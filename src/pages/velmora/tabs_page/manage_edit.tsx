@@ -5,18 +5,12 @@ import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../net/api';
 import type { PictureEntry } from '../../../net/upload';
 import { useRoute } from '../../../navigator/navigator_host';
-import { ClassChips, ContentField, FormHeading, PictureField, uploadPictures } from './project_form';
-import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../tools/json';
+import { classPosition, ClassChips, ContentField, FormHeading, PictureField, uploadThenPost } from './project_form';
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../tools/json';
 
 export interface ManageEditProps {
   /** The project's row of the member's list: "id", "title", "class_id", "pic_album". */
   row: JsonMap;
-}
-
-/** Position of the row's class among the classes: the last match, else the first chip. */
-function classPosition(classes: readonly JsonMap[], classId: unknown): number {
-  for (let i = classes.length - 1; i >= 0; i--) if (asText(classes[i].id) === asText(classId)) return i;
-  return 0;
 }
 
 /** Changing the text, pictures and class of one of the member's projects; nothing is paid. */
@@ -52,11 +46,14 @@ export default function ManageEdit({ row }: ManageEditProps) {
   const editProject = () =>
     void save.run(
       async () => {
-        const picImages = await uploadPictures(pictures);
-        // Uploaded pictures now show as their addresses.
-        redraw();
-        if (picImages === null) return null;
-        return myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) });
+        try {
+          return await uploadThenPost([pictures], ([picImages]) =>
+            myPost(endpoints.editProject, { pic_images: picImages, content, project_id: String(idOf(row.id)), class_id: String(classId) }),
+          );
+        } finally {
+          // Uploaded pictures now show as their addresses.
+          redraw();
+        }
       },
       { onData: () => route.pop() },
     );

@@ -5,7 +5,7 @@ import { doubleText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
-import { shown, type JsonMap } from '../../../tools/json';
+import { asText, shown, type JsonMap } from '../../../tools/json';
 import './project_form.css';
 
 // The parts that the project's publishing form and its editor share.
@@ -111,6 +111,49 @@ export function ClassChips({ classes, selected, onSelect, scroll = false, fill }
   );
 }
 
+/**
+ * The chosen classes: the positions of their chips and their ids as text, in
+ * the order they were chosen (an edited listing's own ids first, including
+ * ids that no chip carries any more), for the forms where several may be chosen.
+ */
+export interface ClassChoice {
+  positions: readonly number[];
+  ids: readonly string[];
+}
+
+export const NO_CLASSES: ClassChoice = { positions: [], ids: [] };
+
+/** "class_ids" as posted: the ids joined by ",", in their order. */
+export const classIdsText = (choice: ClassChoice): string => choice.ids.join(',');
+
+/** A listing's "class_ids" as chosen ids; "" chooses none. The chips are matched once the classes are there. */
+export const choiceOf = (classIds: unknown): ClassChoice => {
+  const text = shown(classIds);
+  return { positions: [], ids: text === '' ? [] : text.split(',') };
+};
+
+/** The chips whose id, in its text form, is among the chosen ids; in list order. */
+export function matchClasses(choice: ClassChoice, classes: readonly JsonMap[]): ClassChoice {
+  const positions = classes.flatMap((c, i) => (choice.ids.includes(shown(c.id)) ? [i] : []));
+  return { ...choice, positions };
+}
+
+/** A tap on the chip at `position`: a chosen one drops out (its id's first entry with it), another is added last. */
+export function toggleClass(choice: ClassChoice, position: number, classes: readonly JsonMap[]): ClassChoice {
+  const id = shown(classes[position]?.id);
+  if (choice.positions.includes(position)) {
+    const at = choice.ids.indexOf(id);
+    return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
+  }
+  return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
+}
+
+/** An editor's chip for its row's class ("1" and 1 alike): the last match, else the first chip. */
+export function classPosition(classes: readonly JsonMap[], classId: unknown): number {
+  for (let i = classes.length - 1; i >= 0; i--) if (asText(classes[i].id) === asText(classId)) return i;
+  return 0;
+}
+
 /** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
 export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
@@ -130,4 +173,27 @@ export async function uploadPictures(pictures: PictureEntry[]): Promise<string |
   if (text !== 'error') return text;
   myToast('图片上传失败');
   return null;
+}
+
+/**
+ * Uploads each list of pictures in turn, then posts with their addresses, in
+ * the lists' order. Answers null, posting nothing, at the first failed upload
+ * (which told the member); the lists uploaded before it stay uploaded.
+ */
+export async function uploadThenPost<const L extends readonly PictureEntry[][], T>(
+  lists: L,
+  post: (addresses: { [K in keyof L]: string }) => Promise<T>,
+): Promise<T | null> {
+  const addresses: string[] = [];
+  for (const list of lists) {
+    const text = await uploadPictures(list);
+    if (text === null) return null;
+    addresses.push(text);
+  }
+  return post(addresses as { [K in keyof L]: string });
+}
+
+/** Takes the focus from the field being typed in, so that the keyboard closes before a check's toast. */
+export function leaveField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

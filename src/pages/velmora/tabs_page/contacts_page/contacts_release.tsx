@@ -1,11 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { withLoading } from '../../../../component/loading';
+import { useLoad } from '../../../../component/loads';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
 import { parsePrice } from '../../../../tools/price';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { leaveField, PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -25,8 +26,9 @@ export default function ContactsRelease() {
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [options, setOptions] = useState<JsonMap[]>([]);
   const [chosenClass, setChosenClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [classPrice, setClassPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[chosenClass]?.id);
+  const classPrice = parsePrice(classes[chosenClass]?.discount_price);
   const [chosenOption, setChosenOption] = useState(0);
   const card = useCardTexts();
   const { title, introduction, avatar, qrCode } = card;
@@ -38,40 +40,33 @@ export default function ContactsRelease() {
   // What the payment sheet's callback posts: the form as it is when the member pays.
   const form = useRef({ title, introduction, classId, free });
   form.current = { title, introduction, classId, free };
-  // From the pay type's choice until the request is answered: the pictures upload
-  // before the post, and a second publish meanwhile would charge twice.
-  const publishing = useRef(false);
-  const started = useRef(false);
   const { getServeList } = serve;
 
+  const getClassList = useLoad(
+    () => myPost(endpoints.getClassList, { type: '0', is_show: '1' }),
+    (res) => {
+      if (!res.hasData) return;
+      const data = asMap(res.data);
+      setClasses(asList(data.list));
+      setOptions(asList(data.create_list));
+    },
+    { auto: false },
+  );
+
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const getData = async () => {
-      const res = await myPost(endpoints.getClassList, { type: '0', is_show: '1' });
-      if (res.hasData) {
-        const data = asMap(res.data);
-        const list = asList(data.list);
-        setClasses(list);
-        setOptions(asList(data.create_list));
-        if (list.length > 0) {
-          setClassPrice(parsePrice(list[0].discount_price));
-          setClassId(idOf(list[0].id));
-        }
-      }
+    // The packages after the classes, whatever the classes answered; loads are silent,
+    // and a lost class request ends the sequence with the total left at 0.0.
+    void (async () => {
+      if (!(await getClassList())) return;
       await getServeList();
       setCounted(true);
-    };
-    // Loads are silent; a lost request ends the sequence and leaves the total at 0.0.
-    getData().catch(() => {});
-  }, [getServeList]);
+    })();
+  }, [getClassList, getServeList]);
 
   const total = counted ? (free === 1 ? 0 : classPrice) + serve.price : 0;
 
   const selectClass = (i: number) => {
     setChosenClass(i);
-    setClassId(idOf(classes[i].id));
-    setClassPrice(parsePrice(classes[i].discount_price));
     setCounted(true);
   };
   const selectOption = (i: number) => {
@@ -83,40 +78,33 @@ export default function ContactsRelease() {
     setCounted(true);
   };
 
-  const createContacts = async (payType: number | string) => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  // The texts are checked once the pay type is chosen, with the keyboard closed first.
+  const cardFilled = () => {
+    leaveField();
+    return cardTextsFilled(form.current.title, form.current.introduction);
+  };
+
+  // The pictures upload uncovered; "发布中" covers the post alone and closes on every outcome, a 401 included.
+  const createContacts = (payType: number | string) => {
     const f = form.current;
-    if (!cardTextsFilled(f.title, f.introduction)) return null;
-    publishing.current = true;
-    const qrImage = await uploadPictures(qrCode);
-    if (qrImage === null) return null;
-    const logo = await uploadPictures(avatar);
-    if (logo === null) return null;
-    // The overlay closes on every outcome, a lost request and a 401 included.
-    return withLoading('发布中', () =>
-      myPost(endpoints.createContacts, {
-        name: f.title,
-        logo,
-        description: f.introduction,
-        qr_image: qrImage,
-        class_id: String(f.classId),
-        pay_type: String(payType),
-        serve_id: String(serve.serveIdRef.current),
-        is_free_create: String(f.free),
-      }),
+    return uploadThenPost([qrCode, avatar], ([qrImage, logo]) =>
+      withLoading('发布中', () =>
+        myPost(endpoints.createContacts, {
+          name: f.title,
+          logo,
+          description: f.introduction,
+          qr_image: qrImage,
+          class_id: String(f.classId),
+          pay_type: String(payType),
+          serve_id: String(serve.serveIdRef.current),
+          is_free_create: String(f.free),
+        }),
+      ),
     );
   };
 
-  const publish = () => {
-    if (publishing.current) return;
-    purchase(PurchaseKind.contacts, createContacts, route, {
-      settled: () => {
-        publishing.current = false;
-        // Uploaded pictures now show as their addresses.
-        redraw();
-      },
-    });
-  };
+  // Uploaded pictures show as their addresses once the request ended, however it ended.
+  const publish = () => purchase(PurchaseKind.contacts, createContacts, route, { check: cardFilled, settled: redraw });
 
   return (
     <ContactFormPage

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-import { useLoad } from '../../../../component/loads';
+import { useState } from 'react';
+import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { asList, asMap, asText, idOf, type JsonMap } from '../../../../tools/json';
-import { myToast } from '../../../../tools/toast';
-import { uploadPictures } from '../project_form';
+import { asList, asMap, idOf, type JsonMap } from '../../../../tools/json';
+import { uploadThenPost } from '../project_form';
 import { cardTextsFilled, ContactFormPage, useCardTexts } from './contact_form';
 
 export interface EditContactsProps {
@@ -21,7 +20,7 @@ export default function EditContacts({ row }: EditContactsProps) {
   const [classId, setClassId] = useState(() => idOf(row.class_id));
   const card = useCardTexts(row);
   const { title, introduction, avatar, qrCode } = card;
-  const saving = useRef(false);
+  const action = useAction();
 
   useLoad(
     () => myPost(endpoints.getClassList, { type: '0', is_show: '1' }),
@@ -40,31 +39,23 @@ export default function EditContacts({ row }: EditContactsProps) {
     setClassId(idOf(classes[i].id));
   };
 
-  const save = async () => {
+  // The texts first, then one save at a time; a failed upload said so and posts nothing; a saved card closes the editor.
+  const save = () => {
     if (!cardTextsFilled(title, introduction)) return;
-    // One save at a time: a second tap would upload the same pictures again.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const logo = await uploadPictures(avatar);
-      if (logo === null) return;
-      const qrImage = await uploadPictures(qrCode);
-      if (qrImage === null) return;
-      const res = await myPost(endpoints.editContacts, {
-        contacts_id: String(idOf(row.id)),
-        name: title,
-        logo,
-        description: introduction,
-        qr_image: qrImage,
-        class_id: String(classId),
-      });
-      if (res.hasData) route.pop();
-      myToast(asText(res.msg));
-    } catch {
-      // Lost in transport: the form stays as it was for another try.
-    } finally {
-      saving.current = false;
-    }
+    void action.run(
+      () =>
+        uploadThenPost([avatar, qrCode], ([logo, qrImage]) =>
+          myPost(endpoints.editContacts, {
+            contacts_id: String(idOf(row.id)),
+            name: title,
+            logo,
+            description: introduction,
+            qr_image: qrImage,
+            class_id: String(classId),
+          }),
+        ),
+      { onData: () => route.pop() },
+    );
   };
 
   return (
@@ -75,7 +66,7 @@ export default function EditContacts({ row }: EditContactsProps) {
       onSelectClass={selectClass}
       {...card}
     >
-      <button type="button" className="form-submit" onClick={() => void save()}>
+      <button type="button" className="form-submit" onClick={save}>
         确认修改
       </button>
     </ContactFormPage>

@@ -4,11 +4,11 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
 import { asList, type JsonMap } from '../../../../tools/json';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { NO_CLASSES, PinTypeHeading, publishButtonText, uploadThenPost, type ClassChoice } from '../project_form';
 import { placeOrder, purchase, type PurchaseOptions } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
-import { EMPTY_TEXTS, NO_CLASSES, RequestFields, RequestFormPage, requestFields, toggleClass, type ClassChoice, type RequestTexts } from './find_project_form';
+import { EMPTY_TEXTS, RequestFields, RequestFormPage, requestFields, type RequestTexts } from './find_project_form';
 
 /**
  * Publishing a request with a pin package. The package's price is all there
@@ -35,15 +35,15 @@ export default function AddFindProject() {
   form.current = { choice, texts };
 
   // Behind "发布中" from the upload on; a failed upload posts nothing and says so.
-  const createFindProject = async (payType: number | string) => {
+  const createFindProject = (payType: number | string) => {
     const f = form.current;
-    const picImages = await uploadPictures(pictures);
-    if (picImages === null) return null;
-    return myPost(endpoints.createFindProject, {
-      ...requestFields(f.choice, f.texts, picImages),
-      pay_type: String(payType),
-      serve_id: String(serve.serveIdRef.current),
-    });
+    return uploadThenPost([pictures], ([picImages]) =>
+      myPost(endpoints.createFindProject, {
+        ...requestFields(f.choice, f.texts, picImages),
+        pay_type: String(payType),
+        serve_id: String(serve.serveIdRef.current),
+      }),
+    );
   };
 
   const publish = () => {
@@ -58,7 +58,7 @@ export default function AddFindProject() {
       <RequestFields
         classes={classes}
         choice={choice}
-        onChip={(i) => setChoice((c) => toggleClass(c, i, classes))}
+        onChoice={setChoice}
         texts={texts}
         onTexts={setTexts}
         pictures={pictures}

@@ -1,12 +1,11 @@
-import { useReducer, useRef, useState } from 'react';
-import { useLoad } from '../../../../component/loads';
+import { useReducer, useState } from 'react';
+import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import type { PictureEntry } from '../../../../net/upload';
-import { asList, asMap, asText, shown, type JsonMap } from '../../../../tools/json';
-import { myToast } from '../../../../tools/toast';
-import { uploadPictures } from '../project_form';
-import { choiceOf, EMPTY_TEXTS, matchClasses, NO_CLASSES, RequestFields, RequestFormPage, requestFields, toggleClass, type ClassChoice, type RequestTexts } from './find_project_form';
+import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
+import { choiceOf, matchClasses, NO_CLASSES, uploadThenPost, type ClassChoice } from '../project_form';
+import { EMPTY_TEXTS, RequestFields, RequestFormPage, requestFields, type RequestTexts } from './find_project_form';
 
 export interface EditFindProjectProps {
   /** The request's id. */
@@ -36,7 +35,7 @@ export default function EditFindProject({ id }: EditFindProjectProps) {
   const [texts, setTexts] = useState<RequestTexts>(EMPTY_TEXTS);
   const [pictures] = useState<PictureEntry[]>(() => []);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const saving = useRef(false);
+  const action = useAction();
 
   const getFindProjectClass = useLoad(
     () => myPost(endpoints.getFindProjectClass, {}),
@@ -66,24 +65,21 @@ export default function EditFindProject({ id }: EditFindProjectProps) {
     { onFailure: () => void getFindProjectClass() },
   );
 
-  const save = async () => {
-    // One save at a time: a second tap would upload and post it again.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const picImages = await uploadPictures(pictures);
-      if (picImages === null) return;
-      const res = await myPost(endpoints.editFindProject, { seek_projects_id: String(id), ...requestFields(choice, texts, picImages) });
-      if (res.hasData) route.pop();
-      myToast(asText(res.msg));
-    } catch {
-      // Lost in transport: the form stays as it was for another try.
-    } finally {
-      saving.current = false;
-      // Uploaded pictures now show as their addresses.
-      redraw();
-    }
-  };
+  // One save at a time; a failed upload said so and posts nothing; a saved request closes the editor.
+  const save = () =>
+    void action.run(
+      async () => {
+        try {
+          return await uploadThenPost([pictures], ([picImages]) =>
+            myPost(endpoints.editFindProject, { seek_projects_id: String(id), ...requestFields(choice, texts, picImages) }),
+          );
+        } finally {
+          // Uploaded pictures now show as their addresses.
+          redraw();
+        }
+      },
+      { onData: () => route.pop() },
+    );
 
   const ready = Object.keys(record).length > 0 && classes.length > 0;
   return (
@@ -93,12 +89,12 @@ export default function EditFindProject({ id }: EditFindProjectProps) {
           <RequestFields
             classes={classes}
             choice={choice}
-            onChip={(i) => setChoice((c) => toggleClass(c, i, classes))}
+            onChoice={setChoice}
             texts={texts}
             onTexts={setTexts}
             pictures={pictures}
           />
-          <button type="button" className="form-submit" onClick={() => void save()}>
+          <button type="button" className="form-submit" onClick={save}>
             修改项目
           </button>
         </>

@@ -1,50 +1,13 @@
-import type { ReactNode } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import type { PictureEntry } from '../../../../net/upload';
-import { shown, type JsonMap } from '../../../../tools/json';
-import { ClassChips, FormHeading, PictureField } from '../project_form';
+import type { JsonMap } from '../../../../tools/json';
+import { ClassChips, classIdsText, FormHeading, PictureField, toggleClass, type ClassChoice } from '../project_form';
 import '../project_form.css';
 import './find_project_form.css';
 
 // The parts that publishing a request and editing one share.
-
-/**
- * The chosen classes: the positions of their chips and their ids as text, in
- * the order they were chosen (an edited request's own ids first, including
- * ids that no chip carries any more).
- */
-export interface ClassChoice {
-  positions: readonly number[];
-  ids: readonly string[];
-}
-
-export const NO_CLASSES: ClassChoice = { positions: [], ids: [] };
-
-/** "class_ids" as posted: the ids joined by ",", in their order. */
-export const classIdsText = (choice: ClassChoice): string => choice.ids.join(',');
-
-/** A request's "class_ids" as chosen ids; "" chooses none. The chips are matched once the classes are there. */
-export const choiceOf = (classIds: unknown): ClassChoice => {
-  const text = shown(classIds);
-  return { positions: [], ids: text === '' ? [] : text.split(',') };
-};
-
-/** The chips whose id, in its text form, is among the chosen ids; in list order. */
-export function matchClasses(choice: ClassChoice, classes: readonly JsonMap[]): ClassChoice {
-  const positions = classes.flatMap((c, i) => (choice.ids.includes(shown(c.id)) ? [i] : []));
-  return { ...choice, positions };
-}
-
-/** A tap on the chip at `position`: a chosen one drops out (its id's first entry with it), another is added last. */
-export function toggleClass(choice: ClassChoice, position: number, classes: readonly JsonMap[]): ClassChoice {
-  const id = shown(classes[position]?.id);
-  if (choice.positions.includes(position)) {
-    const at = choice.ids.indexOf(id);
-    return { positions: choice.positions.filter((p) => p !== position), ids: at < 0 ? choice.ids : choice.ids.filter((_, i) => i !== at) };
-  }
-  return { positions: [...choice.positions, position], ids: [...choice.ids, id] };
-}
 
 /** The seven texts of the form, posted under these keys. */
 export interface RequestTexts {
@@ -81,7 +44,8 @@ const AREAS: { key: keyof RequestTexts; heading: string; hint: string }[] = [
 export interface RequestFieldsProps {
   classes: readonly JsonMap[];
   choice: ClassChoice;
-  onChip: (position: number) => void;
+  /** Takes the choice a chip's tap made of the one before. */
+  onChoice: Dispatch<SetStateAction<ClassChoice>>;
   texts: RequestTexts;
   onTexts: (texts: RequestTexts) => void;
   /** The screenshots, edited in place by the grid. */
@@ -89,11 +53,11 @@ export interface RequestFieldsProps {
 }
 
 /** The classes, the team size and channels, the needs and resources, and the screenshots. */
-export function RequestFields({ classes, choice, onChip, texts, onTexts, pictures }: RequestFieldsProps) {
+export function RequestFields({ classes, choice, onChoice, texts, onTexts, pictures }: RequestFieldsProps) {
   return (
     <>
       <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
-      <ClassChips classes={classes} selected={choice.positions} onSelect={onChip} fill="gradient" />
+      <ClassChips classes={classes} selected={choice.positions} onSelect={(i) => onChoice((c) => toggleClass(c, i, classes))} fill="gradient" />
       <FormHeading note="（联系方式至少填写一个）">请填写相关信息</FormHeading>
       {LINES.map(({ key, label, hint, filter, numeric }) => (
         <label key={key} className="request-form-row">

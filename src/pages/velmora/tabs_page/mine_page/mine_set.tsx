@@ -6,11 +6,11 @@ import { MyAlert } from '../../../../component/my_alert';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { upLoadImageUrlListToString } from '../../../../net/upload';
 import { pushMyWebView, pushUpdatePwd, showLoginAlone } from '../../../../navigator/screens';
 import { pictureSrc, shown } from '../../../../tools/json';
 import { localStorage } from '../../../../tools/local_storage';
 import { myGetImage, myToast } from '../../../../tools/tools';
+import { uploadPictures } from '../project_form';
 import './mine_set.css';
 
 /** The most characters the nickname field takes, as the member sees them. */
@@ -101,16 +101,8 @@ export default function MineSet() {
   const changeAvatar = async () => {
     const picture = await myGetImage();
     if (!picture) return;
-    let address: string;
-    try {
-      address = await upLoadImageUrlListToString([picture]);
-    } catch {
-      address = 'error';
-    }
-    if (address === 'error') {
-      myToast('图片上传失败');
-      return;
-    }
+    const address = await uploadPictures([picture]);
+    if (address === null) return;
     await setUserMsg(avatarChange.run, '0', address);
   };
 

@@ -1,10 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { withLoading } from '../../../../component/loading';
+import { useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, idOf, type JsonMap } from '../../../../tools/json';
 import { parsePrice } from '../../../../tools/price';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { leaveField, PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -19,8 +20,9 @@ export default function AddSoftware() {
   const route = useRoute();
   const [classes, setClasses] = useState<JsonMap[]>([]);
   const [chosenClass, setChosenClass] = useState(0);
-  const [classId, setClassId] = useState(0);
-  const [classPrice, setClassPrice] = useState(0);
+  // The chosen class's id and price; 0 until the classes arrived.
+  const classId = idOf(classes[chosenClass]?.id);
+  const classPrice = parsePrice(classes[chosenClass]?.discount_price);
   const texts = useSoftwareTexts();
   const serve = useServePackages(ServeType.softwareTop, '1', false);
   // The total shows 0.0 until the start sequence ended or the member chose something.
@@ -29,38 +31,30 @@ export default function AddSoftware() {
   // What the payment sheet's callback posts: the form as it is when the member pays.
   const form = useRef({ texts, classId });
   form.current = { texts, classId };
-  // From the start of a publication until it is answered: the pictures upload
-  // uncovered before the post, and a second publish meanwhile would charge twice.
-  const publishing = useRef(false);
-  const started = useRef(false);
   const { getServeList } = serve;
 
+  const getSoftwareClass = useLoad(
+    () => myPost(endpoints.getSoftwareClass, { type: '0' }),
+    (res) => {
+      if (res.hasData) setClasses(asList(res.data));
+    },
+    { auto: false },
+  );
+
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const getData = async () => {
-      const res = await myPost(endpoints.getSoftwareClass, { type: '0' });
-      if (res.hasData) {
-        const list = asList(res.data);
-        setClasses(list);
-        if (list.length > 0) {
-          setClassId(idOf(list[0].id));
-          setClassPrice(parsePrice(list[0].discount_price));
-        }
-      }
+    // The packages after the classes, whatever the classes answered; loads are silent,
+    // and a lost class request ends the sequence with the total left at 0.0.
+    void (async () => {
+      if (!(await getSoftwareClass())) return;
       await getServeList();
       setCounted(true);
-    };
-    // Loads are silent; a lost request ends the sequence and leaves the total at 0.0.
-    getData().catch(() => {});
-  }, [getServeList]);
+    })();
+  }, [getSoftwareClass, getServeList]);
 
   const total = counted ? classPrice + serve.price : 0;
 
   const selectClass = (i: number) => {
     setChosenClass(i);
-    setClassId(idOf(classes[i].id));
-    setClassPrice(parsePrice(classes[i].discount_price));
     setCounted(true);
   };
   const selectPackage = (i: number) => {
@@ -68,41 +62,34 @@ export default function AddSoftware() {
     setCounted(true);
   };
 
-  const createSoftware = async (payType: number | string) => {
-    publishing.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  // The fields are checked once the pay type is chosen, with the keyboard closed first.
+  const filled = () => {
+    leaveField();
+    return softwareFilled(form.current.texts);
+  };
+
+  // The pictures upload uncovered; "发布中" covers the post alone and closes on every outcome, a 401 included.
+  const createSoftware = (payType: number | string) => {
     const { texts: t, classId: cid } = form.current;
-    if (!softwareFilled(t)) return null;
-    const picImages = await uploadPictures(t.pictures);
-    if (picImages === null) return null;
-    const logo = await uploadPictures(t.logo);
-    if (logo === null) return null;
-    // The overlay closes on every outcome, a lost request and a 401 included.
-    return withLoading('发布中', () =>
-      myPost(endpoints.createSoftware, {
-        title: t.title,
-        pic_images: picImages,
-        logo,
-        url: t.url,
-        class_id: String(cid),
-        content: t.content,
-        pay_type: String(payType),
-        serve_id: String(serve.serveIdRef.current),
-        account: t.account,
-      }),
+    return uploadThenPost([t.pictures, t.logo], ([picImages, logo]) =>
+      withLoading('发布中', () =>
+        myPost(endpoints.createSoftware, {
+          title: t.title,
+          pic_images: picImages,
+          logo,
+          url: t.url,
+          class_id: String(cid),
+          content: t.content,
+          pay_type: String(payType),
+          serve_id: String(serve.serveIdRef.current),
+          account: t.account,
+        }),
+      ),
     );
   };
 
-  const publish = () => {
-    if (publishing.current) return;
-    purchase(PurchaseKind.software, createSoftware, route, {
-      settled: () => {
-        publishing.current = false;
-        // Uploaded pictures now show as their addresses.
-        redraw();
-      },
-    });
-  };
+  // Uploaded pictures show as their addresses once the request ended, however it ended.
+  const publish = () => purchase(PurchaseKind.software, createSoftware, route, { check: filled, settled: redraw });
 
   return (
     <SoftwareFormPage

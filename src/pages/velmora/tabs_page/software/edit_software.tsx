@@ -1,10 +1,9 @@
-import { useReducer, useRef, useState } from 'react';
-import { useLoad } from '../../../../component/loads';
+import { useReducer, useState } from 'react';
+import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asText, idOf, type JsonMap } from '../../../../tools/json';
-import { myToast } from '../../../../tools/toast';
-import { uploadPictures } from '../project_form';
+import { classPosition, uploadThenPost } from '../project_form';
 import { SoftwareFormPage, useSoftwareTexts } from './software_form';
 
 export interface EditSoftwareProps {
@@ -21,7 +20,7 @@ export default function EditSoftware({ row }: EditSoftwareProps) {
   const [classId, setClassId] = useState(() => idOf(row.class_id));
   const texts = useSoftwareTexts(row);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const saving = useRef(false);
+  const save = useAction();
 
   useLoad(
     () => myPost(endpoints.getSoftwareClass, { type: '0' }),
@@ -29,10 +28,7 @@ export default function EditSoftware({ row }: EditSoftwareProps) {
       if (!res.hasData) return;
       const list = asList(res.data);
       setClasses(list);
-      // The last class of the row's id wins; none leaves the first chip lit.
-      list.forEach((c, i) => {
-        if (asText(c.id) === asText(row.class_id)) setChosenClass(i);
-      });
+      setChosenClass(classPosition(list, row.class_id));
     },
   );
 
@@ -41,35 +37,30 @@ export default function EditSoftware({ row }: EditSoftwareProps) {
     setClassId(idOf(classes[i].id));
   };
 
-  const editSoftware = async () => {
-    // One save at a time: a second tap would upload the same pictures again.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const logo = await uploadPictures(texts.logo);
-      if (logo === null) return;
-      const picImages = await uploadPictures(texts.pictures);
-      if (picImages === null) return;
-      const res = await myPost(endpoints.editSoftware, {
-        software_id: asText(row.id),
-        class_id: String(classId),
-        logo,
-        title: texts.title,
-        url: texts.url,
-        content: texts.content,
-        pic_images: picImages,
-        account: texts.account,
-      });
-      if (res.hasData) route.pop();
-      myToast(asText(res.msg));
-    } catch {
-      // Lost in transport: the form stays as it was for another try.
-    } finally {
-      saving.current = false;
-      // Uploaded pictures now show as their addresses.
-      redraw();
-    }
-  };
+  // One save at a time; a failed upload said so and posts nothing; a saved entry closes the editor.
+  const editSoftware = () =>
+    void save.run(
+      async () => {
+        try {
+          return await uploadThenPost([texts.logo, texts.pictures], ([logo, picImages]) =>
+            myPost(endpoints.editSoftware, {
+              software_id: asText(row.id),
+              class_id: String(classId),
+              logo,
+              title: texts.title,
+              url: texts.url,
+              content: texts.content,
+              pic_images: picImages,
+              account: texts.account,
+            }),
+          );
+        } finally {
+          // Uploaded pictures now show as their addresses.
+          redraw();
+        }
+      },
+      { onData: () => route.pop() },
+    );
 
   return (
     <SoftwareFormPage
@@ -81,7 +72,7 @@ export default function EditSoftware({ row }: EditSoftwareProps) {
       texts={texts}
       urlHint="请填写软件下载地址"
     >
-      <button type="button" className="form-submit" onClick={() => void editSoftware()}>
+      <button type="button" className="form-submit" onClick={editSoftware}>
         确认修改
       </button>
     </SoftwareFormPage>

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useLoad } from '../../../../component/loads';
 import { useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { asList } from '../../../../tools/json';
 import { parsePrice } from '../../../../tools/price';
-import { PinTypeHeading, publishButtonText, uploadPictures } from '../project_form';
+import { PinTypeHeading, publishButtonText, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from '../serve_packages';
@@ -25,22 +23,14 @@ export default function AddTipOff() {
   // The total shows 0.0 until the packages answered or the member chose one.
   const [counted, setCounted] = useState(false);
   const { getServeList } = serve;
-  const { takeClasses } = form;
-
-  const getTipOffClass = useLoad(
-    () => myPost(endpoints.getTipOffClass, {}),
-    (res) => {
-      if (res.hasData) takeClasses(asList(res.data));
-    },
-    { auto: false },
-  );
+  const { loadClasses } = form;
 
   useEffect(() => {
     // The packages after the classes; loads are silent, a transport failure ends the sequence.
     void (async () => {
-      if ((await getTipOffClass()) && (await getServeList())) setCounted(true);
+      if ((await loadClasses()) && (await getServeList())) setCounted(true);
     })();
-  }, [getTipOffClass, getServeList]);
+  }, [loadClasses, getServeList]);
 
   const total = counted ? publishPrice + serve.price : 0;
 
@@ -50,13 +40,11 @@ export default function AddTipOff() {
   };
 
   // Under the "发布中" overlay: the logo, then the album, then the post. A failed upload said so and posts nothing.
-  const createTipOff = async (payType: number | string) => {
+  const createTipOff = (payType: number | string) => {
     const s = form.latest();
-    const logo = await uploadPictures(s.logo);
-    if (logo === null) return null;
-    const picImages = await uploadPictures(s.album);
-    if (picImages === null) return null;
-    return myPost(endpoints.createTipOff, { ...tipOffFields(s, logo, picImages), pay_type: String(payType), serve_id: String(serve.serveIdRef.current) });
+    return uploadThenPost([s.logo, s.album], ([logo, picImages]) =>
+      myPost(endpoints.createTipOff, { ...tipOffFields(s, logo, picImages), pay_type: String(payType), serve_id: String(serve.serveIdRef.current) }),
+    );
   };
 
   // Uploaded pictures show as their addresses once the request ended, however it ended.

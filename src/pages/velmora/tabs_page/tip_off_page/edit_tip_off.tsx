@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useAction, useLoad } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { asList, asMap, type JsonMap } from '../../../../tools/json';
-import { uploadPictures } from '../project_form';
+import { asMap, type JsonMap } from '../../../../tools/json';
+import { uploadThenPost } from '../project_form';
 import { TipOffFormPage, tipOffFields, useTipOffForm } from './tip_off_form';
 
 export interface EditTipOffProps {
@@ -17,7 +17,7 @@ export default function EditTipOff({ id }: EditTipOffProps) {
   const form = useTipOffForm({ wholeTime: true });
   const [record, setRecord] = useState<JsonMap>({});
   const save = useAction();
-  const { fill, takeClasses } = form;
+  const { fill, loadClasses } = form;
 
   const getTipOffDetail = useLoad(
     () => myPost(endpoints.getTipOffDetail, { tipoffs_id: String(id) }),
@@ -29,18 +29,11 @@ export default function EditTipOff({ id }: EditTipOffProps) {
     },
     { auto: false },
   );
-  const getTipOffClass = useLoad(
-    () => myPost(endpoints.getTipOffClass, {}),
-    (res) => {
-      if (res.hasData) takeClasses(asList(res.data));
-    },
-    { auto: false },
-  );
 
   useEffect(() => {
     // The classes after the tip-off, whatever it answered: its class ids mark their chips.
-    void getTipOffDetail().then(() => getTipOffClass());
-  }, [getTipOffDetail, getTipOffClass]);
+    void getTipOffDetail().then(() => loadClasses());
+  }, [getTipOffDetail, loadClasses]);
 
   // One save at a time; a failed upload said so and posts nothing; a saved tip-off closes the editor.
   const editOffList = () =>
@@ -48,11 +41,9 @@ export default function EditTipOff({ id }: EditTipOffProps) {
       async () => {
         const s = form.latest();
         try {
-          const logo = await uploadPictures(s.logo);
-          if (logo === null) return null;
-          const picImages = await uploadPictures(s.album);
-          if (picImages === null) return null;
-          return await myPost(endpoints.editOffList, { tipoffs_id: String(id), ...tipOffFields(s, logo, picImages) });
+          return await uploadThenPost([s.logo, s.album], ([logo, picImages]) =>
+            myPost(endpoints.editOffList, { tipoffs_id: String(id), ...tipOffFields(s, logo, picImages) }),
+          );
         } finally {
           // Uploaded pictures now show as their addresses.
           form.redraw();

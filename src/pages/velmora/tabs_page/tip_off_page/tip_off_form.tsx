@@ -4,8 +4,10 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { SelectPhoto } from '../../../../component/select_photo';
 import type { PictureEntry } from '../../../../net/upload';
 import { useNavigator } from '../../../../navigator/navigator_host';
-import { asMap, shown, type JsonMap } from '../../../../tools/json';
-import { ClassChips, ContentField, FormHeading } from '../project_form';
+import { useLoad, type Reload } from '../../../../component/loads';
+import { endpoints, myPost } from '../../../../net/api';
+import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
+import { choiceOf, ClassChips, classIdsText, ContentField, FormHeading, matchClasses, NO_CLASSES, toggleClass, type ClassChoice } from '../project_form';
 import { launchTimeText, toTheSecond } from './launch_time';
 import { openLaunchTimeSheet } from './launch_time_sheet';
 import '../project_form.css';
@@ -33,11 +35,8 @@ export interface TipOffFormState {
   /** Posted as "up_time": "请选择时间" until a time is confirmed. */
   upTime: string;
   classes: JsonMap[];
-  /** Chip positions and class ids (as text), in tap order. */
-  chosenPositions: number[];
-  chosenIds: string[];
-  /** Posted as "class_ids". */
-  classIds: string;
+  /** The chosen classes, posted as "class_ids". */
+  choice: ClassChoice;
   /** The grids edit these lists in place. */
   logo: PictureEntry[];
   album: PictureEntry[];
@@ -58,18 +57,16 @@ const wholeNumber = (v: unknown): number => {
 /** A badge toggles between 0 and 1; any other value a record brought stays. */
 const toggled = (flag: number): number => (flag === 0 ? 1 : flag === 1 ? 0 : flag);
 
-function without<T>(list: readonly T[], item: T): T[] {
-  const i = list.indexOf(item);
-  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
-}
-
 export interface TipOffForm {
   state: TipOffFormState;
   /** The form as it is now, for a post that runs after later redraws (the payment sheet's callback). */
   latest: () => TipOffFormState;
   setText: (key: TipOffTextKey, text: string) => void;
-  /** The class list arrived: chips of ids already chosen (a record's) are marked, in list order. */
-  takeClasses: (classes: JsonMap[]) => void;
+  /**
+   * Loads the tip-off classes, whose chips of ids already chosen (a record's)
+   * are then marked, in list order; the screen starts it. Silent on failure.
+   */
+  loadClasses: Reload;
   tapClass: (position: number) => void;
   toggleTeam: () => void;
   toggleNom: () => void;
@@ -91,9 +88,7 @@ export function useTipOffForm({ wholeTime }: { wholeTime: boolean }): TipOffForm
     texts: NO_TEXTS,
     upTime: '请选择时间',
     classes: [],
-    chosenPositions: [],
-    chosenIds: [],
-    classIds: '',
+    choice: NO_CLASSES,
     logo: [],
     album: [],
     isTeam: 0,
@@ -110,6 +105,16 @@ export function useTipOffForm({ wholeTime }: { wholeTime: boolean }): TipOffForm
 
   const update = useCallback((change: (s: TipOffFormState) => Partial<TipOffFormState>) => setState((s) => ({ ...s, ...change(s) })), []);
 
+  const loadClasses = useLoad(
+    () => myPost(endpoints.getTipOffClass, {}),
+    (res) => {
+      if (!res.hasData) return;
+      const classes = asList(res.data);
+      update((s) => ({ classes, choice: matchClasses(s.choice, classes) }));
+    },
+    { auto: false },
+  );
+
   const openLaunchTime = () =>
     void openLaunchTimeSheet(nav, {
       onTurn: (text) => {
@@ -125,34 +130,18 @@ export function useTipOffForm({ wholeTime }: { wholeTime: boolean }): TipOffForm
     state,
     latest: () => latestState.current,
     setText: (key, text) => update((s) => ({ texts: { ...s.texts, [key]: text } })),
-    takeClasses: (classes) =>
-      update((s) => ({
-        classes,
-        chosenPositions: [...s.chosenPositions, ...classes.flatMap((c, i) => (s.chosenIds.includes(shown(c.id)) ? [i] : []))],
-      })),
-    tapClass: (position) =>
-      update((s) => {
-        const id = shown(s.classes[position]?.id);
-        const chosen = s.chosenPositions.includes(position);
-        const chosenIds = chosen ? without(s.chosenIds, id) : [...s.chosenIds, id];
-        return {
-          chosenPositions: chosen ? without(s.chosenPositions, position) : [...s.chosenPositions, position],
-          chosenIds,
-          classIds: chosenIds.join(','),
-        };
-      }),
+    loadClasses,
+    tapClass: (position) => update((s) => ({ choice: toggleClass(s.choice, position, s.classes) })),
     toggleTeam: () => update((s) => ({ isTeam: toggled(s.isTeam) })),
     toggleNom: () => update((s) => ({ isNom: toggled(s.isNom) })),
     chooseAssist: (position) => update(() => ({ assistPosition: position, isAssist: ASSIST_OPTIONS[position].id })),
     fill: (r) =>
       update(() => {
-        const classIds = shown(r.class_ids);
         const logo = shown(r.logo);
         const isAssist = wholeNumber(r.is_assist);
         const assistPosition = ASSIST_OPTIONS.findIndex((o) => o.id === isAssist);
         return {
-          classIds,
-          chosenIds: classIds === '' ? [] : classIds.split(','),
+          choice: choiceOf(r.class_ids),
           // An empty address leaves the add tile showing.
           logo: logo === '' ? [] : [logo],
           texts: {
@@ -185,7 +174,7 @@ export function useTipOffForm({ wholeTime }: { wholeTime: boolean }): TipOffForm
 export function tipOffFields(s: TipOffFormState, logo: string, picImages: string): Record<string, string> {
   const t = s.texts;
   return {
-    class_ids: s.classIds,
+    class_ids: classIdsText(s.choice),
     logo,
     name: t.name,
     up_time: s.upTime,
@@ -286,7 +275,7 @@ function TipOffFormRows({ form, text }: { form: TipOffForm; text: TextProps }) {
   return (
     <>
       <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
-      <ClassChips classes={s.classes} selected={s.chosenPositions} onSelect={form.tapClass} />
+      <ClassChips classes={s.classes} selected={s.choice.positions} onSelect={form.tapClass} />
       <FormHeading>请填写该线报信息</FormHeading>
       <div className="tip-off-form-row" role="group" aria-label="线报头像">
         <span className="tip-off-form-label">线报头像</span>
