@@ -65,6 +65,11 @@ export function fail(msg: string, data: unknown = null, status?: number): ApiRes
   return status === undefined ? { code: 0, msg, data } : { status, code: 0, msg, data };
 }
 
+/** A positive whole number in decimal, as a form sends it; null otherwise. */
+export function positiveInt(text: string | undefined): number | null {
+  return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null;
+}
+
 /**
  * A refusal whose message may be shown to the caller, as the sandbox's own text;
  * any other error thrown in a handler answers a generic message.

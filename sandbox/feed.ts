@@ -53,11 +53,6 @@ function checkProjects(v: unknown): Project[] {
   return v as Project[];
 }
 
-/** A positive whole number in decimal, as a form sends it; null otherwise. */
-export function positiveInt(text: string | undefined): number | null {
-  return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null;
-}
-
 export class FeedData {
   classes: Obj[] = [];
   projects: Project[] = [];

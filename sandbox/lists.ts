@@ -1,6 +1,5 @@
 // Paging and the keyword search over any list, and the reply of one page.
-import { fail, ok, type ApiResult } from './api';
-import { positiveInt } from './feed';
+import { fail, ok, positiveInt, type ApiResult } from './api';
 
 /** Rows per page of the search results. */
 export const SEARCH_PAGE_SIZE = 6;

@@ -1,7 +1,6 @@
 // Service packages and the purchases and refresh orders that promote a member's listing.
-import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from './api';
+import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from './api';
 import type { EndpointKey } from './endpoints';
-import { positiveInt } from './feed';
 import { sandboxOrder } from './orders';
 import { readFixture, type Member } from './store';
 

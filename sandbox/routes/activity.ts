@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 import { ACTIVITY_TYPES } from '../rewards';
 import { expandBase, readFixture } from '../store';
 

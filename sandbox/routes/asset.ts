@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiCall, type ApiResult, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiResult, type ApiRoute } from '../api';
 import { payTypeAllowed, purchased } from '../promotion';
 import type { Member, Store } from '../store';
 import { amountCents, assetUnits, type AssetKey } from '../wallet';

@@ -1,6 +1,5 @@
-import { fail, formRoute, ok, type ApiCall, type ApiContext, type ApiResult, type ApiRoute } from '../api';
+import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import type { CardFields, ContactCards } from '../contact_cards';
-import { positiveInt } from '../feed';
 import { matches, pageOf, pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, getServeListRoute, payTypeAllowed, purchased, purchaseRoute, serveList } from '../promotion';

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 
 export const discountRoutes: ApiRoute[] = [
   formRoute('getDiscountList', { login: true }, ({ ctx }) => ok('获取成功', { list: structuredClone(ctx.store.discounts.cards) })),

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 import { payTypeAllowed, purchased } from '../promotion';
 import { yuanCents } from '../values';
 import { assetUnits } from '../wallet';

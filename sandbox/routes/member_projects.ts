@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiContext, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiRoute } from '../api';
 import { pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { payTypeAllowed, purchased, serveList } from '../promotion';

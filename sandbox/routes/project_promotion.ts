@@ -1,5 +1,4 @@
-import type { ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { positiveInt, type ApiRoute } from '../api';
 import { autoRefreshRoute, purchaseRoute, serveList } from '../promotion';
 
 const SERVE_POP_UP = 72;

@@ -1,5 +1,5 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt, publicGrab } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
+import { publicGrab } from '../feed';
 import { pageReply } from '../lists';
 
 export const projectRoutes: ApiRoute[] = [

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 import { listPage, pageOf, pageReply } from '../lists';
 import { purchased, purchaseRefusal } from '../promotion';
 import { MY_ROUND_PAGE_SIZE, ROUND_PAGE_SIZE } from '../rounds';

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiCall, type ApiResult, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, type PromotedListing } from '../promotion';
 import { OWN_PAGE_SIZE, unitCents, unitPriceRefusal, type SellOrder } from '../sell_orders';

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { pageOf, pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, serveList, type PromotedListing } from '../promotion';

@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 import { cursorOf, pageOf } from '../lists';
 import { yuanCents } from '../values';
 import { pieceAfter, SHARE_PAGE_SIZE, type ShareStatus } from '../team';

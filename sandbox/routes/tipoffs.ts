@@ -1,5 +1,4 @@
-import { fail, formRoute, ok, type ApiContext, type ApiResult, type ApiRoute } from '../api';
-import { positiveInt } from '../feed';
+import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
