@@ -1,5 +1,6 @@
 // The home feed's data: project classes, projects with their red packets, the
 // carousel and ticker contents, the headline tiles and the hot list.
+import { pageOf, pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj } from './values';
 
@@ -35,6 +36,8 @@ export interface Project {
   /** Read count, for the hot list's order. */
   hits: number;
   content: string;
+  /** "T" when pinned to the head of its lists. */
+  is_top?: string;
   red?: RedPacket;
   /** The member who owns it; left out of replies. */
   member_id?: number;
@@ -86,11 +89,8 @@ export class FeedData {
 
   /** Pinned projects first, then the fixture's order; null past the last page (page 1 always answers). */
   page(classId: number, page: number): Obj[] | null {
-    const all = this.projects.filter((p) => p.class_id === classId);
-    const ordered = [...all.filter((p) => p.is_top === 'T'), ...all.filter((p) => p.is_top !== 'T')];
-    const slice = ordered.slice((page - 1) * PROJECT_PAGE_SIZE, page * PROJECT_PAGE_SIZE);
-    if (slice.length === 0 && page > 1) return null;
-    return slice.map((p) => this.row(p));
+    const rows = pageOf(pinnedFirst(this.projects.filter((p) => p.class_id === classId)), page, PROJECT_PAGE_SIZE);
+    return rows && rows.map((p) => this.row(p));
   }
 
   hotList(): Obj[] {

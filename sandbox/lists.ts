@@ -1,4 +1,4 @@
-// Paging and the keyword search over any list, and the reply of one page.
+// Paging, the pinned-first order and the keyword search over any list, and the reply of one page.
 import { fail, ok, positiveInt, type ApiResult } from './api';
 
 /** Rows per page of the search results. */
@@ -8,6 +8,11 @@ export const SEARCH_PAGE_SIZE = 6;
 export function matches(keywords: string, texts: readonly unknown[]): boolean {
   const k = keywords.trim().toLowerCase();
   return k === '' || texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(k));
+}
+
+/** Pinned rows ("is_top" "T") first, each part in the order given. */
+export function pinnedFirst<T extends { is_top?: unknown }>(rows: readonly T[]): T[] {
+  return [...rows.filter((r) => r.is_top === 'T'), ...rows.filter((r) => r.is_top !== 'T')];
 }
 
 /** One page of a list; null past the last page (page 1 always answers, maybe with no rows). */

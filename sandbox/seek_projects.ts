@@ -1,5 +1,6 @@
 // Project-seeking requests: what a team leader's team wants and offers, with
 // contact channels that other members see only after paying for the reveal.
+import { pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj, text } from './values';
 
@@ -156,8 +157,7 @@ export class SeekProjects {
   }
 
   private ordered(list: readonly SeekProject[]): SeekProject[] {
-    const newest = [...list].sort((a, b) => b.seq - a.seq);
-    return [...newest.filter((r) => r.is_top === 'T'), ...newest.filter((r) => r.is_top !== 'T')];
+    return pinnedFirst([...list].sort((a, b) => b.seq - a.seq));
   }
 
   /** What every shape shows: the publisher, the classes, the team and the needs. */

@@ -1,6 +1,6 @@
 // The software mall: classes, entries, the hot software and the entries'
 // details, and the members' own entries with their promotions.
-import { matches, pageOf } from './lists';
+import { matches, pageOf, pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj } from './values';
 
@@ -88,8 +88,7 @@ export class SoftwareData {
 
   /** A class's entries, pinned first; class 0 is every class. */
   ofClass(classId: number): SoftwareEntry[] {
-    const found = this.entries.filter((e) => classId === 0 || e.class_id === classId);
-    return [...found.filter((e) => e.is_top === 'T'), ...found.filter((e) => e.is_top !== 'T')];
+    return pinnedFirst(this.entries.filter((e) => classId === 0 || e.class_id === classId));
   }
 
   /** One of the member's entries, or undefined for anyone else's or none. */
@@ -110,8 +109,7 @@ export class SoftwareData {
 
   /** The search's software: a word of the name or description, pinned first. */
   search(keywords: string): Obj[] {
-    const found = this.entries.filter((e) => matches(keywords, [e.title, e.content]));
-    return [...found.filter((e) => e.is_top === 'T'), ...found.filter((e) => e.is_top !== 'T')].map((e) => this.row(e));
+    return pinnedFirst(this.entries.filter((e) => matches(keywords, [e.title, e.content]))).map((e) => this.row(e));
   }
 
   /** A new entry heads the lists; pinned when a pin package came with it. */

@@ -1,5 +1,6 @@
 // Tip-offs: announcements of newly launched earning projects, each owned by
 // a member, and the recommended places bought for them.
+import { pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj, text } from './values';
 
@@ -173,8 +174,7 @@ export class TipOffData {
 
   /** Pinned tip-offs first, then the stored order. */
   publicList(): Obj[] {
-    const pinned = this.tipOffs.filter((t) => t.is_top === 'T');
-    return [...pinned, ...this.tipOffs.filter((t) => t.is_top !== 'T')].map((t) => this.row(t));
+    return pinnedFirst(this.tipOffs).map((t) => this.row(t));
   }
 
   ownList(member: Member): Obj[] {

@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import type { CardFields, ContactCards } from '../contact_cards';
-import { matches, pageOf, pageReply } from '../lists';
+import { matches, pageOf, pageReply, pinnedFirst } from '../lists';
 import { parsePictures } from '../member_projects';
 import { autoRefreshRoute, getServeListRoute, payTypeAllowed, purchased, purchaseRoute, serveList } from '../promotion';
 import type { Store } from '../store';
@@ -10,10 +10,8 @@ type Obj = Record<string, unknown>;
 /** Every result of one listing kind ("type" 0 projects, 1 contact cards, 2 software, 3 placements); undefined for another type. */
 function searchResults(store: Store, type: string | undefined, keywords: string): Obj[] | undefined {
   switch (type) {
-    case '0': {
-      const found = store.feed.projects.filter((p) => matches(keywords, [p.title, p.content]));
-      return [...found.filter((p) => p.is_top === 'T'), ...found.filter((p) => p.is_top !== 'T')].map((p) => store.feed.row(p));
-    }
+    case '0':
+      return pinnedFirst(store.feed.projects.filter((p) => matches(keywords, [p.title, p.content]))).map((p) => store.feed.row(p));
     case '1':
       return store.contactCards.search(keywords).map((c) => structuredClone(c));
     case '2':
