@@ -1,6 +1,6 @@
 // The contact cards with their classes, publishing options and owners: the
 // one card list that the tab, the member's own list and the search read.
-import { matches, pageOf } from './lists';
+import { matches, nextId, pageOf } from './lists';
 import { ownerLevel } from './member_projects';
 import type { Member } from './store';
 import { isObj } from './values';
@@ -61,7 +61,7 @@ export class ContactCards {
 
   /** A new card heads the list; pinned when a pin package came with it. */
   create(member: Member, fields: CardFields, pinned: boolean): Obj {
-    const id = this.cards.reduce((max, c) => Math.max(max, typeof c.id === 'number' ? c.id : 0), 0) + 1;
+    const id = nextId(this.cards);
     const card: Obj = {
       id,
       is_top: pinned ? 'T' : 'F',

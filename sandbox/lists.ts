@@ -10,6 +10,11 @@ export function matches(keywords: string, texts: readonly unknown[]): boolean {
   return k === '' || texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(k));
 }
 
+/** The id after the highest one held (an id that is no number counts as 0); 1 for none. */
+export function nextId(rows: readonly { id?: unknown }[]): number {
+  return rows.reduce((max, r) => Math.max(max, typeof r.id === 'number' ? r.id : 0), 0) + 1;
+}
+
 /** Pinned rows ("is_top" "T") first, each part in the order given. */
 export function pinnedFirst<T extends { is_top?: unknown }>(rows: readonly T[]): T[] {
   return [...rows.filter((r) => r.is_top === 'T'), ...rows.filter((r) => r.is_top !== 'T')];

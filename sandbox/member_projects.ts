@@ -2,7 +2,7 @@
 // editing, deleting and refreshing them, red packets and the headline. They
 // live in the feed's project list, so a change shows in the feed at once.
 import { PROJECT_PAGE_SIZE, type FeedData, type Project } from './feed';
-import { pageOf } from './lists';
+import { nextId, pageOf } from './lists';
 import type { Member } from './store';
 import { isObj } from './values';
 
@@ -104,7 +104,7 @@ export class MemberProjects {
  }
 
   create(member: Member, { classId, content, pictures, pinned }: NewProject): Project {
-    const id = this.feed.projects.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+    const id = nextId(this.feed.projects);
     const project: Project = {
       id,
       class_id: classId,

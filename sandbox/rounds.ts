@@ -1,6 +1,7 @@
 // Rotating-pin placements: a paid showing of a member's project in one
 // category of the quality-project screen, until it runs out.
 import type { FeedData, Project } from './feed';
+import { nextId } from './lists';
 import type { Member } from './store';
 import { dateText, isObj } from './values';
 
@@ -107,7 +108,7 @@ export class RoundData {
   }
 
   create(member: Member, project: Project, classId: number, days: number, now = Date.now()): Placement {
-    const id = this.placements.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+    const id = nextId(this.placements);
     const placement: Placement = { id, project_id: project.id, class_id: classId, member_id: member.id, tag: '轮顶', created: now, over: now + days * DAY_MS, hits: 0 };
     this.placements.push(placement);
     return placement;

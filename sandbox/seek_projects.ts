@@ -1,6 +1,6 @@
 // Project-seeking requests: what a team leader's team wants and offers, with
 // contact channels that other members see only after paying for the reveal.
-import { pinnedFirst } from './lists';
+import { nextId, pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj, text } from './values';
 
@@ -133,7 +133,7 @@ export class SeekProjects {
 
   /** A new request heads the lists; pinned when a paid package came with it. */
   create(member: Member, fields: SeekFields, pinned: boolean): SeekProject {
-    const id = this.requests.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+    const id = nextId(this.requests);
     const r: SeekProject = { ...fields, id, member_id: member.id, hits: 0, is_top: pinned ? 'T' : 'F', is_shua: 'F', seq: this.nextSeq++, buyers: [] };
     this.requests.unshift(r);
     return r;

@@ -1,6 +1,6 @@
 // The points market: sell orders of the members and of sellers outside the
 // sandbox, as the market, the search and the seller's own list show them.
-import { matches } from './lists';
+import { matches, nextId } from './lists';
 import type { Member } from './store';
 import { centsText, isObj, yuanCents } from './values';
 import { assetUnits } from './wallet';
@@ -67,7 +67,7 @@ export class SellOrderData {
       refreshed: rows.length - i,
       ...(r.user_id ? {} : { nickname: String(r.nickname), avatar: String(r.avatar), level: isObj(r.level) ? r.level : {}, integral: Number(r.integral) }),
     }));
-    this.nextId = this.orders.reduce((max, o) => Math.max(max, o.id), 0) + 1;
+    this.nextId = nextId(this.orders);
   }
 
   get(id: number): SellOrder | undefined {

@@ -1,6 +1,6 @@
 // The software mall: classes, entries, the hot software and the entries'
 // details, and the members' own entries with their promotions.
-import { matches, pageOf, pinnedFirst } from './lists';
+import { matches, nextId, pageOf, pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj } from './values';
 
@@ -114,7 +114,7 @@ export class SoftwareData {
 
   /** A new entry heads the lists; pinned when a pin package came with it. */
   create(member: Member, fields: SoftwareFields, pinned: boolean): SoftwareEntry {
-    const id = this.entries.reduce((max, e) => Math.max(max, e.id), 0) + 1;
+    const id = nextId(this.entries);
     const entry: SoftwareEntry = {
       id,
       class_id: fields.classId,

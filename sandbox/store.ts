@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BoundedBytesMap } from './bounded';
 import { FeedData } from './feed';
+import { nextId } from './lists';
 import { MemberProjects } from './member_projects';
 import { ContactCards } from './contact_cards';
 import { Discounts } from './discounts';
@@ -182,7 +183,7 @@ export class Store {
   }
 
   addMember(mobile: string, passwordHash: string, inviter: Member): Member {
-    const id = this.members.reduce((max, m) => Math.max(max, m.id), 0) + 1;
+    const id = nextId(this.members);
     const invitation = this.freshInvitation();
     const member: Member = {
       ...structuredClone(this.newMemberTemplate),

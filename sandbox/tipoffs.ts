@@ -1,6 +1,6 @@
 // Tip-offs: announcements of newly launched earning projects, each owned by
 // a member, and the recommended places bought for them.
-import { pinnedFirst } from './lists';
+import { nextId, pinnedFirst } from './lists';
 import type { Member } from './store';
 import { isObj, text } from './values';
 
@@ -137,7 +137,7 @@ export class TipOffData {
   /** A new tip-off of the member, newest first; a pin package bought with it pins it. */
   create(member: Member, input: TipOffInput, pinned: boolean): TipOff {
     const t: TipOff = {
-      id: this.tipOffs.reduce((max, x) => Math.max(max, x.id), 0) + 1,
+      id: nextId(this.tipOffs),
       member_id: member.id,
       hits: 0,
       is_top: pinned ? 'T' : 'F',
