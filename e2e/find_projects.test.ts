@@ -75,7 +75,7 @@ describe('project seeking in Chromium', () => {
     await expect.poll(() => topName(page), { timeout: 15000 }).toBe('FindProjectIndex');
     expect((await forms('createFindProject'))[1]).toMatchObject({ content: PAID, pay_type: '1', serve_id: '12101' });
     await expect.poll(() => cards.first().textContent()).toContain(PAID);
-    expect(await cards.first().locator('.find-project-card-tag').allTextContents()).toEqual(['置顶']);
+    expect(await cards.first().locator('.listing-head-tag').allTextContents()).toEqual(['置顶']);
 
     // "项目管理": edit the free one (a class more, a picture), refresh it, delete the paid one.
     await list.getByRole('button', { name: '项目管理' }).click();
@@ -95,7 +95,7 @@ describe('project seeking in Chromium', () => {
     const [edit] = await forms('editFindProject');
     expect(edit).toMatchObject({ class_ids: '1,2', content: FREE, qq: '10086' });
     expect(String(edit.pic_images)).toMatch(new RegExp(`^${j.sandboxUrl}/uploads/`));
-    await expect.poll(() => cardOf(manage, FREE).locator('.find-project-card-class').textContent()).toBe('手机拉新、游戏试玩');
+    await expect.poll(() => cardOf(manage, FREE).locator('.listing-head-subline').textContent()).toBe('手机拉新、游戏试玩');
 
     await cardOf(manage, FREE).getByRole('button', { name: '刷新', exact: true }).click();
     await page.getByText('刷新成功').waitFor();

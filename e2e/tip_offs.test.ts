@@ -185,7 +185,7 @@ describe('tip-offs in Chromium', () => {
     await pay(page, '支付宝支付');
     // The stand-in pays the sandbox's order: the form closes and the list reloads page 1, the new tip-off pinned first.
     await expect.poll(() => routeNames(page), { timeout: 15000 }).toEqual(['AppInit', 'AppTabs', 'TipOffIndex']);
-    await expect.poll(() => list.getByTestId('tip-off-card').first().locator('.tip-off-card-name').innerText()).toBe(NAME);
+    await expect.poll(() => list.getByTestId('tip-off-card').first().locator('.listing-head-name').innerText()).toBe(NAME);
     expect(await control.log('upload_image')).toHaveLength(3);
     const [created] = await forms('createTipOff');
     expect(created).toMatchObject({ class_ids: '3,1', name: NAME, up_time: upTime, is_team: '1', is_nom: '0', is_assist: '1', pay_type: '1', serve_id: '10202' });
@@ -196,7 +196,7 @@ describe('tip-offs in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('TipOffManage');
     const manage = route(page, 'TipOffManage');
     const row = manage.locator('.tip-off-manage-row').first();
-    await expect.poll(() => row.locator('.tip-off-card-name').innerText()).toBe(NAME);
+    await expect.poll(() => row.locator('.listing-head-name').innerText()).toBe(NAME);
     const reloads = async () => (await forms('getMyTipOffList')).filter((f) => f.page === '1').length;
 
     // Edit its name and time.
@@ -214,8 +214,8 @@ describe('tip-offs in Chromium', () => {
     await expect.poll(() => topName(page)).toBe('TipOffManage');
     await page.getByText('修改成功').waitFor();
     await expect.poll(reloads).toBe(asked + 1);
-    await expect.poll(() => row.locator('.tip-off-card-name').innerText()).toBe(EDITED);
-    expect(await row.locator('.tip-off-card-time').innerText()).toContain(editedTime);
+    await expect.poll(() => row.locator('.listing-head-name').innerText()).toBe(EDITED);
+    expect(await row.locator('.pair-box').innerText()).toContain(editedTime);
     const [edited] = await forms('editOffList');
     expect(edited).toMatchObject({ name: EDITED, up_time: editedTime, class_ids: '3,1', logo: created.logo, pic_images: created.pic_images });
 
@@ -227,7 +227,7 @@ describe('tip-offs in Chromium', () => {
     await pay(page, '支付宝支付');
     await expect.poll(() => topName(page), { timeout: 15000 }).toBe('TipOffManage');
     await expect.poll(reloads).toBe(asked + 1);
-    await row.locator('.tip-off-card-tag', { hasText: '置顶' }).waitFor();
+    await row.locator('.listing-head-tag', { hasText: '置顶' }).waitFor();
     const id = (await forms('topTipOff'))[0].tipoffs_id;
 
     // Automatic refreshes, then a one-off refresh.
@@ -264,14 +264,14 @@ describe('tip-offs in Chromium', () => {
 
     // Delete it after "系统提示": the member's list and the public list lose it.
     await list.getByRole('button', { name: '线报管理' }).click();
-    await expect.poll(() => row.locator('.tip-off-card-name').innerText()).toBe(EDITED);
+    await expect.poll(() => row.locator('.listing-head-name').innerText()).toBe(EDITED);
     await row.getByRole('button', { name: '删除' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByText('确定删除吗?').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功').waitFor();
-    await expect.poll(() => row.locator('.tip-off-card-name').innerText()).not.toBe(EDITED);
+    await expect.poll(() => row.locator('.listing-head-name').innerText()).not.toBe(EDITED);
     await back(page, 'TipOffManage', 'TipOffIndex');
-    await expect.poll(() => list.getByTestId('tip-off-card').first().locator('.tip-off-card-name').innerText()).not.toBe(EDITED);
+    await expect.poll(() => list.getByTestId('tip-off-card').first().locator('.listing-head-name').innerText()).not.toBe(EDITED);
   });
 });

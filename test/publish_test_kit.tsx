@@ -1,9 +1,10 @@
-// Shared steps of the project form tests.
+// Shared steps of the publishing and purchase tests.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { setRecompressor } from '../src/net/upload';
 import { routeNames, topScreen } from './app_host';
+import { answerPicker } from './picker';
 
 /** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
 export function standInRecompressor(): void {
@@ -18,14 +19,7 @@ export const picture = (name: string) => new File([`picture ${name}`], `${name}.
  */
 export async function addPicture(file: File, scope: Pick<ReturnType<typeof topScreen>, 'getByRole'> = topScreen(), tile = '添加图片'): Promise<void> {
   await userEvent.click(scope.getByRole('button', { name: tile }));
-  const input = await waitFor(() => {
-    const el = document.body.querySelector<HTMLInputElement>('input[type=file]');
-    if (!el) throw new Error('no picker open');
-    return el;
-  });
-  await act(async () => {
-    fireEvent.change(input, { target: { files: [file] } });
-  });
+  await answerPicker(file);
 }
 
 /** What the grid's tiles show: addresses as they are, picked files as object URLs ("blob:"). */
@@ -42,6 +36,12 @@ export async function payWith(payName: string): Promise<void> {
   await waitFor(() => expect(topScreen().getByRole('radio', { name: payName })).toBeInTheDocument());
   await userEvent.click(topScreen().getByRole('radio', { name: payName }));
   await userEvent.click(topScreen().getByRole('button', { name: '确定' }));
+}
+
+/** Taps the button that opens the payment sheet, then pays in it with the pay type named. */
+export async function buyWith(button: HTMLElement, payName: string): Promise<void> {
+  await userEvent.click(button);
+  await payWith(payName);
 }
 
 // The tip-off forms' date sheet and its wheel.

@@ -3,6 +3,7 @@ import { endpoints, myPost, type ResultMap } from '../net/api';
 import { useRoute } from '../navigator/navigator_host';
 import { myToast } from '../tools/tools';
 import { asText } from '../tools/json';
+import { useOpen } from './loads';
 import './auth_fields.css';
 
 /** Phone numbers and SMS codes. */
@@ -129,7 +130,7 @@ export function useSmsCountdown(): SmsCountdown {
   const [seconds, setSeconds] = useState(SMS_IDLE);
   const left = useRef(SMS_IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
+  const isOpen = useOpen();
 
   const show = useCallback((n: number) => {
     left.current = n;
@@ -143,7 +144,7 @@ export function useSmsCountdown(): SmsCountdown {
   }, []);
 
   const start = useCallback(() => {
-    if (!mounted.current) return;
+    if (!isOpen()) return;
     stop();
     show(SMS_FIRST);
     timer.current = setInterval(() => {
@@ -154,20 +155,14 @@ export function useSmsCountdown(): SmsCountdown {
         show(left.current - 1);
       }
     }, 1000);
-  }, [show, stop]);
+  }, [isOpen, show, stop]);
 
   const reset = useCallback(() => {
     stop();
-    if (mounted.current) show(SMS_IDLE);
-  }, [show, stop]);
+    if (isOpen()) show(SMS_IDLE);
+  }, [isOpen, show, stop]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   return { seconds, start, reset };
 }

@@ -4,7 +4,7 @@ import { asText } from '../tools/json';
 import { myToast } from '../tools/toast';
 
 /** Whether the calling screen is still open (mounted). */
-function useOpen(): () => boolean {
+export function useOpen(): () => boolean {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

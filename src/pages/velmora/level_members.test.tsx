@@ -8,6 +8,7 @@ import { useSandbox } from '../../../test/sandbox';
 import { pushLevelMembers } from '../../navigator/screens';
 import { setPayStandIn } from '../../platform/alipay';
 import { gatedStandIn } from '../../../test/pay_stand_in';
+import { buyWith } from '../../../test/publish_test_kit';
 
 const sb = useSandbox();
 
@@ -32,13 +33,6 @@ async function open(levels?: Json) {
     void pushLevelMembers();
   });
   await waitFor(async () => expect(await levelLoads()).toBe(1));
-}
-
-/** The payment sheet over the page: picks the pay type named and confirms. */
-async function payWith(payName: string) {
-  await userEvent.click(buyButton());
-  await userEvent.click(await screen.findByRole('radio', { name: payName }));
-  await userEvent.click(screen.getByRole('button', { name: '确定' }));
 }
 
 describe('membership levels', () => {
@@ -84,7 +78,7 @@ describe('membership levels', () => {
     const before = benefits()[0];
     expect(before).toMatch(/^当前等级,有效期至\d{4}-\d\d-\d\d$/);
     const sdk = gatedStandIn();
-    await payWith('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     await waitFor(async () => expect(await levelLoads()).toBe(2));
     expect(await purchases()).toEqual([{ level_id: '2', pay_type: '1' }]);
     expect(screen.getByText('拉起支付宝中...')).toBeInTheDocument();
@@ -104,7 +98,7 @@ describe('membership levels', () => {
     await open(THREE);
     await screen.findByRole('heading', { name: '等级会员' });
     await sb.control.script({ endpoint: 'buyTideLevel', data, msg });
-    await payWith(payName);
+    await buyWith(buyButton(), payName);
     expect(await screen.findByText(msg)).toBeInTheDocument();
     await waitFor(async () => expect(await levelLoads()).toBe(2));
     await sleep(100);
@@ -115,7 +109,7 @@ describe('membership levels', () => {
   it('a refused purchase shows its message and reloads nothing', async () => {
     await open();
     await screen.findByRole('heading', { name: '等级会员' });
-    await payWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     expect(await screen.findByText('您已拥有更高等级,无需开通')).toBeInTheDocument();
     await sleep(100);
     expect(await levelLoads()).toBe(1);
@@ -127,7 +121,7 @@ describe('membership levels', () => {
     await userEvent.click(cards()[2]);
     await sb.control.script({ endpoint: 'buyTideLevel', data: '', msg: '开通成功' });
     await sb.control.script({ endpoint: 'getTideLevelList', data: [level(4, '青铜会员', '9.90', ['入门']), level(5, '白金会员', '599.00', ['七折'])] });
-    await payWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(selectedCard()).toBe(0);
     expect(price()).toBe('￥9.90');
@@ -135,7 +129,7 @@ describe('membership levels', () => {
 
     await sb.control.script({ endpoint: 'buyTideLevel', data: '', msg: '开通成功' });
     await sb.control.script({ endpoint: 'getTideLevelList', data: [] });
-    await payWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await levelLoads()).toBe(3));
     expect((await purchases()).map((p) => p.level_id)).toEqual(['3', '4']);
     // None left: only the background.

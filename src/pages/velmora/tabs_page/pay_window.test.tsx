@@ -13,6 +13,7 @@ import { NavigatorHost, useRoute } from '../../../navigator/navigator_host';
 import { pageRoute } from '../../../navigator/routes';
 import { setPayStandIn } from '../../../platform/alipay';
 import { gatedStandIn } from '../../../../test/pay_stand_in';
+import { buyWith } from '../../../../test/publish_test_kit';
 import { localStorage } from '../../../tools/local_storage';
 import type { OrderCompletionOptions } from './order_completion';
 import { openPayWindow } from './pay_window';
@@ -60,12 +61,7 @@ async function openPurchase(props: Parameters<typeof PurchaseScreen>[0] = { endp
   });
 }
 
-/** Opens the sheet, picks the row named, confirms. */
-async function buyWith(payName: string) {
-  await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
-  await userEvent.click(await screen.findByRole('radio', { name: payName }));
-  await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
+const buyButton = () => screen.getByRole('button', { name: '立即购买' });
 
 describe('PayWindow', () => {
   it("lists the server's pay types for its purchase kind with the first one chosen", async () => {
@@ -161,7 +157,7 @@ describe('order completion', () => {
     await openPurchase();
     await sb.control.script({ endpoint: 'topProject', ...reply });
     const sdk = gatedStandIn();
-    await buyWith(payName);
+    await buyWith(buyButton(), payName);
 
     expect(await screen.findByText(String(reply.msg))).toBeInTheDocument();
     const [req] = await sb.control.log('topProject');
@@ -184,14 +180,14 @@ describe('order completion', () => {
     await openPurchase();
     await sb.control.script({ endpoint: 'topProject', data: sandboxOrder('9000'), msg: '下单成功', times: 2 });
     setPayStandIn(() => Promise.reject(new Error('plugin is not implemented')));
-    await buyWith('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     await waitFor(async () => expect(await sb.control.log('topProject')).toHaveLength(1));
     await waitFor(() => expect(overlay()).toBeNull());
     await sleep(50);
     expect(names()).toEqual(['Home', 'Purchase']);
 
     setPayStandIn(null);
-    await buyWith('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     await waitFor(() => expect(names()).toEqual(['Home']));
   });
 
@@ -202,7 +198,7 @@ describe('order completion', () => {
     await host();
     await openPurchase();
     await sb.control.script({ endpoint: 'topProject', data, msg, delayMs: 300 });
-    await buyWith(payName);
+    await buyWith(buyButton(), payName);
     act(() => {
       navigatorKey.top!.pop();
     });
@@ -227,7 +223,7 @@ describe('order completion', () => {
       await sb.control.script({ endpoint: 'buyTideLevel', data, msg });
       await sb.control.script({ endpoint: 'getTideLevelList', data: [], times: 5 });
       const sdk = gatedStandIn();
-      await buyWith(payName);
+      await buyWith(buyButton(), payName);
       expect(await screen.findByText(msg)).toBeInTheDocument();
       // The reload doesn't wait for the payment.
       await waitFor(async () => expect(await sb.control.log('getTideLevelList')).toHaveLength(1));
@@ -241,7 +237,7 @@ describe('order completion', () => {
       await host();
       await openPurchase(level);
       await sb.control.script({ endpoint: 'buyTideLevel', code: 0, msg: '等级不存在' });
-      await buyWith('余额支付');
+      await buyWith(buyButton(), '余额支付');
       expect(await screen.findByText('等级不存在')).toBeInTheDocument();
       await requestsSettled(sb);
       expect(await sb.control.log('getTideLevelList')).toHaveLength(0);

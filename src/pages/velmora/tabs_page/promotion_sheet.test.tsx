@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { setPayStandIn } from '../../../platform/alipay';
 import { gatedStandIn } from '../../../../test/pay_stand_in';
+import { buyWith } from '../../../../test/publish_test_kit';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { PROMOTION_VARIANTS, type PromotionPage } from './promotion_sheet';
 
@@ -29,12 +30,6 @@ async function openFromList(open: (id: number) => Promise<void>, title: string, 
 }
 
 const buyButton = () => topScreen().getByRole('button', { name: /^确认购买/ });
-
-async function buyWith(payName: string) {
-  await userEvent.click(buyButton());
-  await userEvent.click(await screen.findByRole('radio', { name: payName }));
-  await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
 
 // page, its opener, title, serve type, purchase kind, purchase endpoint, id field, first package's price and id (fixtures/serve_lists.json)
 const VARIANTS: [PromotionPage, (id: number) => Promise<void>, string, number, number, string, string, string, number][] = [
@@ -64,7 +59,7 @@ describe('promotion sheet variants', () => {
       expect(topScreen().getAllByRole('radio')[0]).toHaveAttribute('aria-checked', 'true');
       expect(buyButton()).toHaveTextContent(`确认购买(${firstPrice}元)`);
 
-      await buyWith('余额支付');
+      await buyWith(buyButton(), '余额支付');
       const [payTypes] = await sb.control.log('getPayTypeList');
       expect(formOf(payTypes.fields)).toEqual({ type: String(kind) });
       await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Manage']));
@@ -91,7 +86,7 @@ describe('promotion sheet', () => {
     expect(buyButton()).toHaveTextContent('确认购买(29.9元)');
     await userEvent.click(tiles[1]);
     expect(tiles[1]).toHaveAttribute('aria-checked', 'true');
-    await buyWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await sb.control.log('topProject')).toHaveLength(1));
     const [req] = await sb.control.log('topProject');
     expect(req.fields).toMatchObject({ serve_id: '3602' });
@@ -134,7 +129,7 @@ describe('promotion sheet', () => {
     await sleep(50);
     expect(topScreen().queryAllByRole('radio')).toHaveLength(0);
     expect(buyButton()).toHaveTextContent('确认购买(0.0元)');
-    await buyWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     expect(await screen.findByText('请选择服务套餐')).toBeInTheDocument();
     const [req] = await sb.control.log('topProject');
     expect(req.fields).toMatchObject({ project_id: '42', serve_id: '0', pay_type: '2' });
@@ -144,7 +139,7 @@ describe('promotion sheet', () => {
   it('Alipay answering "9000" closes the overlay, then the sheet, and the list reloads once', async () => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     const sdk = gatedStandIn();
-    await buyWith('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     expect(await screen.findByText('拉起支付宝中...')).toBeInTheDocument();
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageTop', 'Loading']);
     expect(list.reloads).toBe(0);
@@ -157,7 +152,7 @@ describe('promotion sheet', () => {
   it('Alipay answering "6001" closes only the overlay; the list reloads once the member leaves', async () => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     await sb.control.script({ endpoint: 'topProject', data: sandboxOrder('6001'), msg: '已下单,请支付' });
-    await buyWith('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     expect(await screen.findByText('已下单,请支付')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('拉起支付宝中...')).toBeNull());
     await sleep(50);
@@ -196,7 +191,7 @@ describe('promotion sheet', () => {
   ])('a purchase reply after the member dismissed the sheet, %s, closes nothing beneath', async (_name, payName, data, msg) => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     await sb.control.script({ endpoint: 'topProject', data, msg, delayMs: 300 });
-    await buyWith(payName);
+    await buyWith(buyButton(), payName);
     act(() => void navigatorKey.maybePop());
     await waitFor(() => expect(list.reloads).toBe(1));
     expect(await screen.findByText(msg)).toBeInTheDocument();
@@ -209,7 +204,7 @@ describe('promotion sheet', () => {
   it('a purchase that fails in transport leaves the sheet open and shows nothing', async () => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
     await sb.control.script({ endpoint: 'topProject', drop: true });
-    await buyWith('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await sb.control.log('topProject')).toHaveLength(1));
     await sleep(100);
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageTop']);

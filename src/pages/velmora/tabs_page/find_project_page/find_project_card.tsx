@@ -1,17 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { asMap, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
-import { isAutoRefreshed, isPinned } from './find_project_record';
+import { shown, type JsonMap } from '../../../../tools/json';
+import { ListingCardHead, PairBox } from '../listing_card_head';
 import './find_project_card.css';
 
 /** The team box: "team"."title" above "team"."value". */
-export function TeamBox({ row, className }: { row: JsonMap; className: string }) {
-  const team = asMap(row.team);
-  return (
-    <div className={className} data-testid="find-project-team">
-      <div className="find-project-team-line">{shown(team.title)}</div>
-      <div className="find-project-team-line">{shown(team.value)}</div>
-    </div>
-  );
+export function TeamBox({ row, className }: { row: JsonMap; className?: string }) {
+  return <PairBox pair={row.team} className={className} testId="find-project-team" />;
 }
 
 export interface FindProjectCardProps {
@@ -27,18 +21,7 @@ export const FindProjectCard = memo(function FindProjectCard({ row, onOpen, foot
   const tapProps = onOpen ? { role: 'link', tabIndex: 0, onClick: () => onOpen(row) } : {};
   return (
     <div className="find-project-card" data-testid="find-project-card">
-      <div className="find-project-card-head">
-        <img className="find-project-card-avatar" src={pictureSrc(row.avatar)} alt="" loading="lazy" />
-        <div className="find-project-card-lines">
-          <div className="find-project-card-title">
-            <span className="find-project-card-name">{shown(row.nickname)}</span>
-            {isPinned(row) && <span className="find-project-card-tag find-project-card-tag-top">置顶</span>}
-            {isAutoRefreshed(row) && <span className="find-project-card-tag find-project-card-tag-shua">自动刷新</span>}
-          </div>
-          <div className="find-project-card-class">{shown(row.class_text)}</div>
-        </div>
-        <TeamBox row={row} className="find-project-card-team" />
-      </div>
+      <ListingCardHead row={row} picture={row.avatar} name={row.nickname} subline={shown(row.class_text)} side={<TeamBox row={row} />} />
       <div className={onOpen ? 'find-project-card-content find-project-card-open' : 'find-project-card-content'} {...tapProps}>
         {shown(row.content)}
       </div>

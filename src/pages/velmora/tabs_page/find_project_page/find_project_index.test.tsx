@@ -60,7 +60,7 @@ describe('request list', () => {
     await sb.control.script({ endpoint: 'getFindProjectList', data: flags.map(([f], i) => row(i + 1, f)) });
     await feedHost(sb, <FindProjectIndex />, 'FindProjectIndex');
     await waitFor(() => expect(cards()).toHaveLength(flags.length));
-    expect(cards().map((c) => Array.from(c.querySelectorAll('.find-project-card-tag')).map((t) => t.textContent))).toEqual(flags.map(([, b]) => b));
+    expect(cards().map((c) => Array.from(c.querySelectorAll('.listing-head-tag')).map((t) => t.textContent))).toEqual(flags.map(([, b]) => b));
     const first = within(cards()[0]);
     for (const text of ['会员1', '手机拉新', '需要项目', '浏览 3']) expect(first.getByText(text)).toBeInTheDocument();
     expect(first.getByTestId('find-project-team')).toHaveTextContent('团队人数30');

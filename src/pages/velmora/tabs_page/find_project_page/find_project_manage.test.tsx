@@ -25,7 +25,7 @@ describe('my requests', () => {
     await openManage();
     const first = within(cards()[0]);
     expect(first.getAllByRole('button').map((b) => b.textContent)).toEqual(['删除', '置顶', '刷新', '自动刷新', '编辑']);
-    expect(first.getByText('自动刷新', { selector: '.find-project-card-tag' })).toBeInTheDocument();
+    expect(first.getByText('自动刷新', { selector: '.listing-head-tag' })).toBeInTheDocument();
     await userEvent.click(first.getByText('求短视频带货项目,有货源优先,佣金比例面议。'));
     await sleep(100);
     expect(routeNames()).toEqual(['AppInit', 'FindProjectManage']);

@@ -1,9 +1,6 @@
 // How the screens read a project-seeking request as the server sends it.
 import { asMap, asText, type JsonMap } from '../../../../tools/json';
 
-export { isAutoRefreshed, isPinned } from '../project_row';
-export { isOn } from '../tip_off_page/tip_off_record';
-
 /** The four contact channels, in the order every screen shows them. */
 export const CHANNELS = ['qq', 'wechat', 'qq_group', 'mobile'] as const;
 export type ChannelKey = (typeof CHANNELS)[number];

@@ -13,7 +13,7 @@ const sb = useSandbox();
 const posted = async (key: string) => (await sb.control.log(key)).map((e) => formOf(e.fields));
 const cards = () => screen.queryAllByTestId('tip-off-card');
 const tiles = () => screen.queryAllByTestId('tip-off-tile');
-const names = () => cards().map((c) => c.querySelector('.tip-off-card-name')!.textContent);
+const names = () => cards().map((c) => c.querySelector('.listing-head-name')!.textContent);
 
 async function openList() {
   await feedHost(sb, <TipOffIndex />, 'TipOffIndex');
@@ -64,7 +64,7 @@ describe('tip-off list', () => {
     await sb.control.script({ endpoint: 'getTipOffList', data: flags.map(([f], i) => row(i + 1, f)) });
     await feedHost(sb, <TipOffIndex />, 'TipOffIndex');
     await waitFor(() => expect(cards()).toHaveLength(flags.length));
-    const shown = cards().map((c) => [Array.from(c.querySelectorAll('.tip-off-card-tag')).map((t) => t.textContent), c.querySelector('.tip-off-card-assist') !== null]);
+    const shown = cards().map((c) => [Array.from(c.querySelectorAll('.listing-head-tag')).map((t) => t.textContent), c.querySelector('.tip-off-card-assist') !== null]);
     expect(shown).toEqual(flags.map(([, badges, assist]) => [badges, assist]));
     const first = within(cards()[0]);
     expect(first.getByText('CEO | ACME')).toBeInTheDocument();

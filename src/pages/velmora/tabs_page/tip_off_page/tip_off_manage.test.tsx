@@ -11,7 +11,7 @@ const sb = useSandbox();
 
 const manage = () => within(document.querySelector<HTMLElement>('[data-route="TipOffManage"]')!);
 const cards = () => manage().queryAllByTestId('tip-off-card');
-const names = () => cards().map((c) => c.querySelector('.tip-off-card-name')!.textContent);
+const names = () => cards().map((c) => c.querySelector('.listing-head-name')!.textContent);
 const rowAt = (i: number) => within(cards()[i].parentElement!);
 const pagesAsked = async () => (await sb.control.log('getMyTipOffList')).map((e) => formOf(e.fields).page);
 const posted = async (key: string) => (await sb.control.log(key)).map((e) => formOf(e.fields));

@@ -1,8 +1,6 @@
 // How the screens read a tip-off as the server sends it.
 import { asText, shown, type JsonMap } from '../../../../tools/json';
 
-export { isAutoRefreshed, isPinned } from '../project_row';
-
 /** The tip-off's yes/no switches ("is_team", "is_nom", "is_assist", every "is_show"): 1 and "1" alike. */
 export const isOn = (v: unknown): boolean => asText(v) === '1';
 

@@ -6,6 +6,7 @@ import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { setPayStandIn } from '../../../../platform/alipay';
 import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { buyWith } from '../../../../../test/publish_test_kit';
 import TopRelease from './top_release';
 
 const sb = useSandbox();
@@ -34,12 +35,6 @@ async function openRelease() {
   await waitFor(async () => expect(await sb.control.log('getProjectClass')).toHaveLength(1));
 }
 
-async function pay(name: string) {
-  await userEvent.click(buyButton());
-  await userEvent.click(await screen.findByRole('radio', { name }));
-  await userEvent.click(screen.getByRole('button', { name: '确定' }));
-}
-
 describe('rotating-pin purchase', () => {
   it('loads packages, classes and projects together and preselects the first package and project', async () => {
     await openRelease();
@@ -62,7 +57,7 @@ describe('rotating-pin purchase', () => {
     expect(buyButton()).toHaveTextContent('确认发布（88.0元）');
     await userEvent.click(projects()[2]);
     expect(projects()[2]).toHaveAttribute('aria-checked', 'true');
-    await pay('余额支付');
+    await buyWith(buyButton(), '余额支付');
     expect(await posted('getPayTypeList')).toEqual([{ type: '8' }]);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Top']));
     const [request] = await sb.control.log('createRoundProject');
@@ -82,7 +77,7 @@ describe('rotating-pin purchase', () => {
     footer.reach();
     await waitFor(() => expect(projects()).toHaveLength(8));
     expect(projects().map((p) => p.getAttribute('aria-checked')).indexOf('true')).toBe(4);
-    await pay('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await posted('createRoundProject')).toHaveLength(1));
     expect((await posted('createRoundProject'))[0]).toMatchObject({ project_id: '208' });
   });
@@ -93,7 +88,7 @@ describe('rotating-pin purchase', () => {
     await showRelease();
     expect(await topScreen().findByText('没有更多了')).toBeInTheDocument();
     await waitFor(() => expect(packages()).toHaveLength(2));
-    await pay('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await posted('createRoundProject')).toHaveLength(1));
     expect((await posted('createRoundProject'))[0]).toMatchObject({ project_id: '0', class_id: '0', serve_id: '5501' });
     // The sandbox refuses it: the screen stays with the message.
@@ -104,11 +99,11 @@ describe('rotating-pin purchase', () => {
   it('"发布中" closes when the request is lost in transport, and the member may pay again', async () => {
     await openRelease();
     await sb.control.script({ endpoint: 'createRoundProject', delayMs: 200, drop: true });
-    await pay('余额支付');
+    await buyWith(buyButton(), '余额支付');
     expect(await screen.findByText('发布中...')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('发布中...')).toBeNull());
     expect(routeNames()).toEqual(['AppInit', 'Top', 'TopRelease']);
-    await pay('余额支付');
+    await buyWith(buyButton(), '余额支付');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Top']));
     expect(await posted('createRoundProject')).toHaveLength(2);
   });
@@ -123,7 +118,7 @@ describe('rotating-pin purchase', () => {
       return { resultStatus: status };
     });
     await openRelease();
-    await pay('支付宝支付');
+    await buyWith(buyButton(), '支付宝支付');
     await waitFor(() => expect(handed).toHaveLength(1));
     await sleep(100);
     expect(routeNames()).toEqual(stack);
