@@ -17,11 +17,9 @@ export function initLocalStorageNow(): boolean {
 }
 
 /** Opens the preference store; start-up does this before anything else. */
-export async function initLocalStorage(): Promise<boolean> {
-  if (initLocalStorageNow()) return true;
+export async function initLocalStorage(): Promise<void> {
   token = await preferences.get(TOKEN_KEY);
   opened = true;
-  return true;
 }
 
 export const localStorage = {
