@@ -1,14 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
-import { showImportNotice } from './component/import_notice';
+import { getIsHasTopAdvert } from './component/import_notice';
 import { useAppModel, useUserModel } from './model/hooks';
-import { endpoints, myPost } from './net/api';
 import { PushConnection } from './net/push';
 import { useWillPop } from './navigator/navigator_host';
 import { bus } from './tools/event_bus';
 import { localStorage } from './tools/local_storage';
-import { doubleClickBack, myToast } from './tools/tools';
-import { asMap, asText } from './tools/json';
+import { doubleClickBack } from './tools/tools';
+import { asText } from './tools/json';
 import './app_tabs.css';
 
 const Index = lazy(() => import('./pages/velmora/tabs_page/index'));
@@ -27,19 +26,6 @@ const TABS = [
 
 // Switching to these tabs asks for the promoted-project pop-up.
 const ASKING_TABS = new Set([1, 2, 4]);
-
-/** Asks whether the promoted-project pop-up is due, and shows it. */
-export async function getIsHasTopAdvert(): Promise<boolean> {
-  const res = await myPost(endpoints.getShowProject, {});
-  if (!res.hasData) {
-    myToast(asText(res.msg));
-    return false;
-  }
-  const data = asMap(res.data);
-  const isShow = asText(data.is_show) === '1';
-  if (isShow) void showImportNotice(data);
-  return isShow;
-}
 
 /** The five-tab shell; every tab page stays alive while the shell lives. */
 export default function AppTabs() {

@@ -3,7 +3,9 @@ import { useRoute } from '../navigator/navigator_host';
 import { PopRoute } from '../navigator/routes';
 import { pushIndexDetails, pushMineAdvIssuing } from '../navigator/screens';
 import { usePrimaryColor } from '../model/hooks';
-import { pictureSrc, projectId, shown } from '../tools/json';
+import { endpoints, myPost } from '../net/api';
+import { asMap, asText, pictureSrc, projectId, shown } from '../tools/json';
+import { myToast } from '../tools/tools';
 import './import_notice.css';
 
 type Promoted = Record<string, unknown>;
@@ -47,4 +49,17 @@ export function showImportNotice(data: Promoted): Promise<RouteHandle<unknown>> 
   return new Promise((resolve) => {
     requestAnimationFrame(() => resolve(navigatorKey.openRoute(PopRoute(300, <ImportNotice data={data} />, 'ImportNotice'))));
   });
+}
+
+/** Asks whether the promoted-project pop-up is due, and shows it. */
+export async function getIsHasTopAdvert(): Promise<boolean> {
+  const res = await myPost(endpoints.getShowProject, {});
+  if (!res.hasData) {
+    myToast(asText(res.msg));
+    return false;
+  }
+  const data = asMap(res.data);
+  const isShow = asText(data.is_show) === '1';
+  if (isShow) void showImportNotice(data);
+  return isShow;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { getIsHasTopAdvert } from '../../../app_tabs';
+import { getIsHasTopAdvert } from '../../../component/import_notice';
 import { AppBar } from '../../../component/app_bar';
 import { useLoad } from '../../../component/loads';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
