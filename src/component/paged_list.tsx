@@ -232,7 +232,7 @@ function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, vi
  * at once and each reply is applied when it arrives. The footer asks once per
  * arrival at the end of the list: it asks again after the member scrolls or
  * after rows came in, so a list whose last page is reached doesn't post in a
- * loop. It checks on every scroll of its scroller and whenever the list is shown
+ * loop. It checks on every scroll in the page and whenever the list is shown
  * or changes size, so it works however and whenever it was mounted (a tab
  * kept alive hidden).
  */
@@ -340,9 +340,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
         checkNow.current();
       });
     };
-    const onScroll = (e: Event) => {
-      // Only the list's own scroller moves its footer (with none found, any scroll in the page may).
-      if (scroller && e.target !== scroller) return;
+    const onScroll = () => {
       if (performance.now() - asked.current >= REARM_AFTER_MS) armed.current = true;
       soon();
     };
