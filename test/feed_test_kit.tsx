@@ -57,6 +57,10 @@ export function loadMoreFooter() {
   // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one.
   let last = -Infinity;
   return {
+    /** The end of the list stays on screen, however many times the footer looks (a short list, a tall screen). */
+    stayInView() {
+      inView = Infinity;
+    },
     /** The member scrolls `scroller` (the page unless given) to the end of the list. */
     reach(scroller: EventTarget = document) {
       const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());

@@ -87,7 +87,10 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.source.onReply?.(res, cursor);
     const data = this.source.rowsOf(res);
     if (data === null) return;
-    this.rows = Object.is(cursor, this.source.first) ? data : [...this.rows, ...data];
+    // A later piece without rows leaves the rows as they were: to the view nothing came in, so it asks no more
+    // until the member scrolls again (a cursor list answers its end with an empty piece, every time).
+    if (Object.is(cursor, this.source.first)) this.rows = data;
+    else if (data.length > 0) this.rows = [...this.rows, ...data];
     this.cursor = this.source.next(cursor, data, res);
     this.source.onApplied?.(res, cursor);
     this.notifyListeners();

@@ -264,7 +264,10 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const loadMore = useCallback(() => {
     armed.current = false;
     asked.current = performance.now();
-    void list.load();
+    // Once answered, the next scroll may ask again, also after a reply that brought no rows (which redraws nothing).
+    void list.load().then(() => {
+      armed.current = true;
+    });
   }, [list]);
 
   // The scroller, found once; from then on, whether it has been laid out and where the rows start in it.

@@ -6,7 +6,7 @@ import { useSandbox } from '../../test/sandbox';
 import { endpoints, myPost } from '../net/api';
 import { feedHost, formOf, loadMoreFooter, sleep } from '../../test/feed_test_kit';
 import { asText, type JsonMap } from '../tools/json';
-import { PagedListView, usePagedList } from './paged_list';
+import { PagedListView, useCursorList, usePagedList } from './paged_list';
 
 const sb = useSandbox();
 const posted = async () => (await sb.control.log('getProjectList')).map((e) => formOf(e.fields));
@@ -63,5 +63,29 @@ describe('paged list in a kept-alive tab', () => {
     footer.reach(scroller);
     await waitFor(async () => expect(await posted()).toEqual([{ class_id: '1', page: '1' }, { class_id: '1', page: '2' }]));
     await waitFor(() => expect(titles()).toHaveLength(12));
+  });
+});
+
+function TeamList() {
+  const list = useCursorList<JsonMap>((last) => myPost(endpoints.getUserTeam, { type: '0', last_content_id: last }));
+  useEffect(() => void list.load(), [list]);
+  return (
+    <div className="team-scroller" style={{ overflowY: 'auto' }}>
+      <PagedListView list={list} renderRow={renderRow} rowHeightHint={100} />
+    </div>
+  );
+}
+
+describe('a cursor list at its end', () => {
+  it('asks once past its last piece, not again and again while its end stays on screen', async () => {
+    loadMoreFooter().stayInView();
+    await feedHost(sb, <TeamList />);
+    // 24 members in pieces of 10: three pieces with rows, then one answered with none.
+    await waitFor(async () => expect(await sb.control.log('getUserTeam')).toHaveLength(4));
+    await sleep(600);
+    const cursors = (await sb.control.log('getUserTeam')).map((e) => formOf(e.fields).last_content_id);
+    expect(cursors).toHaveLength(4);
+    expect(cursors[0]).toBe('0');
+    expect(new Set(cursors).size).toBe(4);
   });
 });
