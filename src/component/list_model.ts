@@ -40,28 +40,29 @@ export class ListModel<T, C = number> extends ChangeNotifier {
   }
 
   /**
-   * One load of the held position; settles once its reply is applied or
-   * dropped. A second load of the same position while the first is out does nothing.
+   * One load of the held position; settles once its reply is applied (true)
+   * or dropped (false). A second load of the same position while the first is
+   * out does nothing.
    */
-  load(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  load(): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
     const cursor = this.cursor;
     const generation = this.generation;
     const key = `${generation}:${String(cursor)}`;
-    if (this.pending.has(key)) return Promise.resolve();
+    if (this.pending.has(key)) return Promise.resolve(false);
     this.pending.add(key);
     return this.source
       .post(cursor)
       .then(
         (res) => this.apply(res, cursor, generation),
         // A failure in transport changes nothing: the next load asks for the same position.
-        () => {},
+        () => false,
       )
       .finally(() => this.pending.delete(key));
   }
 
   /** Back to the first position and load it. `clear` empties the rows first, without a redraw of its own. */
-  reload({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+  reload({ clear = false }: { clear?: boolean } = {}): Promise<boolean> {
     this.generation++;
     this.cursor = this.source.first;
     if (clear) this.rows = [];
@@ -82,11 +83,11 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private apply(res: ResultMap, cursor: C, generation: number): void {
-    if (generation !== this.generation || !Object.is(cursor, this.cursor)) return;
+  private apply(res: ResultMap, cursor: C, generation: number): boolean {
+    if (generation !== this.generation || !Object.is(cursor, this.cursor)) return false;
     this.source.onReply?.(res, cursor);
     const data = this.source.rowsOf(res);
-    if (data === null) return;
+    if (data === null) return false;
     // A later piece without rows leaves the rows as they were: to the view nothing came in, so it asks no more
     // until the member scrolls again (a cursor list answers its end with an empty piece, every time).
     if (Object.is(cursor, this.source.first)) this.rows = data;
@@ -94,6 +95,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.next(cursor, data, res);
     this.source.onApplied?.(res, cursor);
     this.notifyListeners();
+    return true;
   }
 }
 

@@ -264,9 +264,9 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const loadMore = useCallback(() => {
     armed.current = false;
     asked.current = performance.now();
-    // Once answered, the next scroll may ask again, also after a reply that brought no rows (which redraws nothing).
-    void list.load().then(() => {
-      armed.current = true;
+    // A reply that was taken but brought no rows (a cursor list's end) redraws nothing: the next scroll may ask again.
+    void list.load().then((applied) => {
+      if (applied) armed.current = true;
     });
   }, [list]);
 

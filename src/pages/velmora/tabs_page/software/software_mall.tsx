@@ -58,8 +58,15 @@ export function SoftwareMallItem({ classId, onRefresh, onLoadMore }: SoftwareMal
 
   const shownList: ShownList<JsonMap> = {
     rows: list.rows,
-    load: async () => onLoadMore(),
-    reload: async () => onRefresh(),
+    // The gestures go to the tab by its events; what their replies bring reaches the view as new rows.
+    load: async () => {
+      onLoadMore();
+      return false;
+    },
+    reload: async () => {
+      onRefresh();
+      return false;
+    },
   };
   return <PagedListView list={shownList} renderRow={renderRow} onRefresh={onRefresh} rowHeightHint={90} />;
 }
