@@ -26,7 +26,27 @@ export function useSandbox(): SandboxHandle {
     realFetch = inner;
     globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
       pending++;
-      return inner(...args).finally(() => pending--);
+      const api = String(args[0] instanceof Request ? args[0].url : args[0]).includes('/api/');
+      if (api) unreadReplies++;
+      const reply = inner(...args).finally(() => pending--);
+      if (!api) return reply;
+      // An API reply counts as taken once the app has read its body (the API client reads it whole).
+      let read = false;
+      const taken = () => {
+        if (!read) unreadReplies--;
+        read = true;
+      };
+      return reply.then(
+        (res) => {
+          const body = res.arrayBuffer.bind(res);
+          res.arrayBuffer = () => body().finally(taken);
+          return res;
+        },
+        (e: unknown) => {
+          taken();
+          throw e;
+        },
+      );
     }) as typeof fetch;
   });
   afterAll(() => {
@@ -45,6 +65,25 @@ export function useSandbox(): SandboxHandle {
     config.pushUrl = handle.pushUrl;
   });
   return handle;
+}
+
+// API requests of the app whose reply it hasn't read yet (see useSandbox).
+let unreadReplies = 0;
+
+/**
+ * Waits until every API request the app sent has been answered and the app
+ * has taken the reply (read it and run what follows from it in the same
+ * turn): for the step after a reply that changes nothing on screen (a refused
+ * page), which a test can't wait for by looking.
+ */
+export async function repliesTaken({ timeoutMs = 5000 }: { timeoutMs?: number } = {}): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (unreadReplies > 0) {
+    if (Date.now() > end) throw new Error(`the app's replies were not taken within ${timeoutMs} ms`);
+    await pause(5);
+  }
+  // What the reply sets off runs in promise jobs; a task later it has run.
+  await pause(0);
 }
 
 /**
