@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { useTestSandbox, type TestSandbox } from '../sandbox/test_helpers';
 import { config } from '../src/config';
+import { endpoints, type EndpointKey } from '../src/net/endpoints';
 
 export type SandboxHandle = TestSandbox;
 
@@ -26,14 +27,15 @@ export function useSandbox(): SandboxHandle {
     realFetch = inner;
     globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
       pending++;
-      const api = String(args[0] instanceof Request ? args[0].url : args[0]).includes('/api/');
-      if (api) unreadReplies++;
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      const path = url.includes('/api/') ? new URL(url).pathname : null;
+      if (path) unread.set(path, (unread.get(path) ?? 0) + 1);
       const reply = inner(...args).finally(() => pending--);
-      if (!api) return reply;
+      if (!path) return reply;
       // An API reply counts as taken once the app has read its body (the API client reads it whole).
       let read = false;
       const taken = () => {
-        if (!read) unreadReplies--;
+        if (!read) unread.set(path, unread.get(path)! - 1);
         read = true;
       };
       return reply.then(
@@ -67,18 +69,19 @@ export function useSandbox(): SandboxHandle {
   return handle;
 }
 
-// API requests of the app whose reply it hasn't read yet (see useSandbox).
-let unreadReplies = 0;
+// API requests of the app whose reply it hasn't read yet, by path (see useSandbox).
+const unread = new Map<string, number>();
 
 /**
- * Waits until every API request the app sent has been answered and the app
- * has taken the reply (read it and run what follows from it in the same
- * turn): for the step after a reply that changes nothing on screen (a refused
- * page), which a test can't wait for by looking.
+ * Waits until every API request the app sent (to the endpoint given, by key)
+ * has been answered and the app has taken the reply (read it and run what
+ * follows from it in the same turn): for the step after a reply that changes
+ * nothing on screen (a refused page), which a test can't wait for by looking.
  */
-export async function repliesTaken({ timeoutMs = 5000 }: { timeoutMs?: number } = {}): Promise<void> {
+export async function repliesTaken({ of, timeoutMs = 5000 }: { of?: EndpointKey; timeoutMs?: number } = {}): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (unreadReplies > 0) {
+  const out = () => (of === undefined ? [...unread.values()].some((n) => n > 0) : (unread.get(endpoints[of]) ?? 0) > 0);
+  while (out()) {
     if (Date.now() > end) throw new Error(`the app's replies were not taken within ${timeoutMs} ms`);
     await pause(5);
   }

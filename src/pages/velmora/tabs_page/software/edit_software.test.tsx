@@ -138,12 +138,14 @@ describe('editing software', () => {
   it('a second "确认修改" while a save uploads and posts does nothing', async () => {
     await open(await ownRow(624));
     await addPicture(picture('extra'), group('应用图片'));
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 300 });
-    await sb.control.script({ endpoint: 'editSoftware', delayMs: 300 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
+    await sb.control.script({ endpoint: 'editSoftware', hold: true });
     await save();
     await save();
+    await waitFor(async () => expect(await sb.control.release('upload_image')).toBe(1));
     await waitFor(async () => expect(await edits()).toHaveLength(1));
     await save();
+    await sb.control.release('editSoftware');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await uploads()).toBe(1);
     expect(await edits()).toHaveLength(1);
