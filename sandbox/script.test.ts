@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SandboxControl } from './control_client';
+import { SandboxControl, type ScriptSpec } from './control_client';
 import { ENDPOINTS } from './endpoints';
 import { startSandbox } from './server';
 import { call, postForm, routesWithout, signedFields, UNSERVED, useTestSandbox } from './test_helpers';
@@ -123,7 +123,7 @@ describe('scripted replies', () => {
     [{ endpoint: 'get_version', status: 99 }, /status/],
     [{ endpoint: 'get_version', times: 0 }, /times/],
     [{ endpoint: 'get_version', delayMs: -1 }, /delayMs/],
-    [{ endpoint: 'get_version', hold: 'yes' }, /hold/],
+    [{ endpoint: 'get_version', hold: 'yes' } as unknown as ScriptSpec, /hold/],
   ])('refuses the script %j', async (spec, err) => {
     await expect(s.control.script(spec)).rejects.toThrow(err);
   });

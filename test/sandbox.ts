@@ -32,7 +32,7 @@ export function useSandbox(): SandboxHandle {
       if (path) unread.set(path, (unread.get(path) ?? 0) + 1);
       const reply = inner(...args).finally(() => pending--);
       if (!path) return reply;
-      // An API reply counts as taken once the app has read its body (the API client reads it whole).
+      // An API reply counts as taken once its body has been read (the API client reads it whole).
       let read = false;
       const taken = () => {
         if (!read) unread.set(path, unread.get(path)! - 1);
@@ -40,8 +40,14 @@ export function useSandbox(): SandboxHandle {
       };
       return reply.then(
         (res) => {
-          const body = res.arrayBuffer.bind(res);
-          res.arrayBuffer = () => body().finally(taken);
+          // The API client reads the body of a 200, 401 or 403 only (the upload of a 200 only); any other reply
+          // is taken as it comes.
+          const denied = res.status === 401 || res.status === 403;
+          if (res.status !== 200 && (!denied || path === endpoints.upload_image)) taken();
+          for (const how of ['arrayBuffer', 'json', 'text', 'blob'] as const) {
+            const own = res[how].bind(res) as () => Promise<never>;
+            res[how] = () => own().finally(taken);
+          }
           return res;
         },
         (e: unknown) => {
@@ -82,11 +88,20 @@ export async function repliesTaken({ of, timeoutMs = 5000 }: { of?: EndpointKey;
   const end = Date.now() + timeoutMs;
   const out = () => (of === undefined ? [...unread.values()].some((n) => n > 0) : (unread.get(endpoints[of]) ?? 0) > 0);
   while (out()) {
-    if (Date.now() > end) throw new Error(`the app's replies were not taken within ${timeoutMs} ms`);
+    if (Date.now() > end) throw new Error(`the app's replies were not taken within ${timeoutMs} ms: ${JSON.stringify([...unread].filter(([, n]) => n > 0))}`);
     await pause(5);
   }
   // What the reply sets off runs in promise jobs; a task later it has run.
   await pause(0);
+}
+
+/** Waits until a reply of `endpoint` that a "hold" script holds is there, and lets it go. */
+export async function letGo(sb: SandboxHandle, endpoint: string, { timeoutMs = 5000 }: { timeoutMs?: number } = {}): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await sb.control.release(endpoint)) === 0) {
+    if (Date.now() > end) throw new Error(`no reply of ${endpoint} was held within ${timeoutMs} ms`);
+    await pause(10);
+  }
 }
 
 /**

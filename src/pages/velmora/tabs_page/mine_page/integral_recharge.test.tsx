@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { sandboxOrder } from '../../../../../sandbox/orders';
 import { pushIntegralRecharge, pushMineIntegral } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
@@ -30,7 +30,7 @@ describe('IntegralRecharge', () => {
     await openRecharge({ wait: false });
     expect(button()).toHaveTextContent('确认充值(0.0元)');
     expect(header()).toBe('2400');
-    await waitFor(async () => expect(await sb.control.release('getRechargeList')).toBe(1));
+    await letGo(sb, 'getRechargeList');
     await waitFor(() => expect(packages()).toHaveLength(4));
     expect(button()).toHaveTextContent('确认充值(9.9元)');
     expect(checked(packages())).toEqual(['true', 'false', 'false', 'false']);
@@ -89,7 +89,7 @@ describe('IntegralRecharge', () => {
     await sb.control.release('rechargeAsset');
     expect(await screen.findByText('请选择充值套餐')).toBeInTheDocument();
     await userEvent.click(button());
-    await waitFor(async () => expect(await sb.control.release('rechargeAsset')).toBe(1));
+    await letGo(sb, 'rechargeAsset');
     await waitFor(async () => expect((await sb.control.log('rechargeAsset')).filter((e) => e.status === 200)).toHaveLength(2));
     expect(await posted(sb, 'rechargeAsset')).toEqual([
       { id: '0', type: '0', pay_type: '1' },

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -128,7 +128,7 @@ describe('publishing software', () => {
     await publishWith();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AddSoftware', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
-    await waitFor(async () => expect(await sb.control.release('createSoftware')).toBe(1));
+    await letGo(sb, 'createSoftware');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
     expect(await uploads()).toEqual([14, 15, 16]);

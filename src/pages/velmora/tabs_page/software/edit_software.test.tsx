@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { setRecompressor } from '../../../../net/upload';
 import type { JsonMap } from '../../../../tools/json';
 import { feedHost, formOf, routeNames } from '../../../../../test/feed_test_kit';
@@ -142,7 +142,7 @@ describe('editing software', () => {
     await sb.control.script({ endpoint: 'editSoftware', hold: true });
     await save();
     await save();
-    await waitFor(async () => expect(await sb.control.release('upload_image')).toBe(1));
+    await letGo(sb, 'upload_image');
     await waitFor(async () => expect(await edits()).toHaveLength(1));
     await save();
     await sb.control.release('editSoftware');
