@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
-import { appHost, formOf, routeNames, sleep } from '../../../../test/app_host';
+import { appHost, formOf, routeNames } from '../../../../test/app_host';
 import { loadMoreFooter } from '../../../../test/feed_test_kit';
 import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { pushIndexPullNew } from '../../../navigator/screens';
