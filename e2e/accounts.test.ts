@@ -100,7 +100,7 @@ describe('the tab shell in Chromium', () => {
 
   it('the push server sees a signed "connect", then a ping every heartbeat, and nothing after a lost login', async () => {
     await inShell(j.page);
-    await expect.poll(async () => (await j.control.pushLog()).filter((m) => m.op === 'ping').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await j.control.pushLog()).filter((m) => m.op === 'ping').length).toBeGreaterThanOrEqual(2);
     const log = await j.control.pushLog();
     expect(log[0]).toMatchObject({ op: 'connect', verified: true });
     expect(log.every((m) => m.verified)).toBe(true);
