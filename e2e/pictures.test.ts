@@ -246,7 +246,7 @@ describe('picture gallery in Chromium', () => {
 });
 
 describe('saving a picture in the Android app', () => {
-  const CACHED = 'file:///data/user/0/com.tidewell.app/cache/picture.png';
+  const CACHED = 'file:///data/user/0/com.tidewell.app/cache/picture.jpg';
   const MEDIA_DIR = '/storage/emulated/0/Android/media/com.tidewell.app';
   const ALBUM = `${MEDIA_DIR}/Tidewell`;
   const android: Record<string, NativeAnswer> = {
@@ -255,7 +255,7 @@ describe('saving a picture in the Android app', () => {
     'Media.getAlbumsPath': { value: { path: MEDIA_DIR } },
     'Media.getAlbums': { value: { albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }] } },
     'Media.createAlbum': { value: {} },
-    'Media.savePhoto': { value: { filePath: `${ALBUM}/1.png` } },
+    'Media.savePhoto': { value: { filePath: `${ALBUM}/1.jpg` } },
   };
   const refused = { error: { message: 'Unable to complete operation; user denied permission request.', code: 'accessDenied' } };
 
@@ -291,10 +291,19 @@ describe('saving a picture in the Android app', () => {
     const calls = await nativeCalls(page);
     expect(calls.map((c) => c.method)).toEqual(methods);
     const [write] = calls;
-    expect(write.options).toEqual({ path: expect.stringMatching(/^\d{13}\.png$/), directory: 'CACHE', data: readFileSync(join(FIXTURE_IMAGES_DIR, 'mobile_tag.png')).toString('base64') });
+    expect(write.options).toEqual({ path: expect.stringMatching(/^\d{13}\.jpg$/), directory: 'CACHE', data: expect.any(String) });
+    // The PNG shown is written as a JPEG of quality 80 at its own size.
+    expect(readFileSync(join(FIXTURE_IMAGES_DIR, 'mobile_tag.png')).subarray(1, 4).toString()).toBe('PNG');
+    const written = Uint8Array.from(Buffer.from(String(write.options.data), 'base64'));
+    expect([...written.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(jpegSize(written)).toEqual({ width: 300, height: 300 });
+    const quality = estimateQuality(written);
+    expect(quality).toBeGreaterThanOrEqual(78);
+    expect(quality).toBeLessThanOrEqual(82);
+    expect(await decodeInPage(written)).toMatchObject({ width: 300, height: 300 });
     const name = String(write.options.path);
     const save = calls.find((c) => c.method === 'savePhoto');
-    if (save) expect(save).toEqual({ plugin: 'Media', method: 'savePhoto', options: { path: CACHED, albumIdentifier: ALBUM, fileName: name.replace('.png', '') } });
+    if (save) expect(save).toEqual({ plugin: 'Media', method: 'savePhoto', options: { path: CACHED, albumIdentifier: ALBUM, fileName: name.replace('.jpg', '') } });
     const made = calls.find((c) => c.method === 'createAlbum');
     if (made) expect(made.options).toEqual({ name: 'Tidewell' });
     const removed = calls.find((c) => c.method === 'deleteFile');
