@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { sandboxOrder } from '../../../../../sandbox/orders';
 import { pushIntegralRecharge, pushMineIntegral } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
@@ -58,6 +58,22 @@ describe('IntegralRecharge', () => {
     expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '2', type: '0', pay_type: '2' }]);
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'MineIntegral', 'IntegralRecharge']);
+  });
+
+  it('settled from the balance, a second tap after the answer buys nothing more until another package is chosen', async () => {
+    await openRecharge();
+    await userEvent.click(payRows()[1]);
+    await userEvent.click(button());
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
+    await userEvent.click(button());
+    await requestsSettled(sb);
+    expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '1', type: '0', pay_type: '2' }]);
+    await waitFor(() => expect(header()).toBe('2510'));
+
+    await userEvent.click(packages()[1]);
+    await userEvent.click(button());
+    await waitFor(async () => expect(await posted(sb, 'rechargeAsset')).toHaveLength(2));
+    expect((await posted(sb, 'rechargeAsset'))[1]).toEqual({ id: '2', type: '0', pay_type: '2' });
   });
 
   it.each([
