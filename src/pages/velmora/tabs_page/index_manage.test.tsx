@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
@@ -89,6 +89,19 @@ describe('my projects: row actions', () => {
       await requestsSettled(sb);
       expect(await pagesAsked()).toEqual([]);
     }
+  });
+
+  it('a double tap on "刷新" sends one refresh: the row is busy until page 1 is back, and the second click acts on no row that slid under it', async () => {
+    await openManage();
+    await sb.control.script({ endpoint: 'getMyProject', delayMs: 300 });
+    await tap(1, '刷新');
+    expect(await screen.findByText('刷新成功')).toBeInTheDocument();
+    await tap(1, '刷新');
+    await reloaded();
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    fireEvent.click(rowAt(1).getByRole('button', { name: '刷新' }), { detail: 2 });
+    await requestsSettled(sb);
+    expect((await sb.control.log('shuaProject')).map((e) => formOf(e.fields))).toEqual([{ project_id: '203' }]);
   });
 
   it('a reload whose page 1 brings no data leaves the rows as they were', async () => {
