@@ -181,6 +181,21 @@ describe('my projects: row actions', () => {
   });
 });
 
+describe('my projects: the display purchase of a row', () => {
+  it('"广告代发" opens the display purchase with the row\'s project marked, and buys for it', async () => {
+    await openManage();
+    await tap(2, '广告代发');
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MineAdvIssuing']));
+    const own = () => topScreen().queryAllByTestId('own-project');
+    await waitFor(() => expect(own()).toHaveLength(6));
+    expect(own().map((r) => r.getAttribute('aria-checked') === 'true').indexOf(true)).toBe(2);
+    await userEvent.click(topScreen().getByRole('button', { name: /^广告代发\(/ }));
+    await payWith('余额支付');
+    await waitFor(async () => expect(await sb.control.log('showProject')).toHaveLength(1));
+    expect(formOf((await sb.control.log('showProject'))[0].fields).project_id).toBe('206');
+  });
+});
+
 describe('my projects: red packets', () => {
   it('the chosen amount outlives the sheet; a purchase names the last row tapped and pays above the open sheet', async () => {
     await openManage();

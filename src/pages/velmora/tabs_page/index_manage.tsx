@@ -106,7 +106,7 @@ function ManageRow({ row, reload, openRedPacket }: ManageRowProps) {
   const actions = useRowActions(reload);
 
   const run: Record<(typeof ACTIONS)[number], () => void> = {
-    广告代发: () => void pushMineAdvIssuing(),
+    广告代发: () => void pushMineAdvIssuing(id),
     置顶: () => actions.thenReload(() => openManageTop(id)),
     自动刷新: () => actions.thenReload(() => openManageShua(id)),
     刷新: () => actions.refresh(() => myPost(endpoints.shuaProject, { project_id: sentId })),
