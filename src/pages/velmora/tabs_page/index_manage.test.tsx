@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import IndexManage from './index_manage';
@@ -93,10 +93,11 @@ describe('my projects: row actions', () => {
 
   it('a double tap on "刷新" sends one refresh: the row is busy until page 1 is back, and the second click acts on no row that slid under it', async () => {
     await openManage();
-    await sb.control.script({ endpoint: 'getMyProject', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getMyProject', hold: true });
     await tap(1, '刷新');
     expect(await screen.findByText('刷新成功')).toBeInTheDocument();
     await tap(1, '刷新');
+    await letGo(sb, 'getMyProject');
     await reloaded();
     await waitFor(() => expect(rows()).toHaveLength(6));
     fireEvent.click(rowAt(1).getByRole('button', { name: '刷新' }), { detail: 2 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushIntegralManage } from '../../../../navigator/screens';
@@ -37,10 +37,11 @@ const listLoads = () => posted(sb, 'getMySellIntegralList');
 describe('IntegralManage', () => {
   it('a double tap on "刷新" sends one refresh: the row is busy until page 1 is back, and the second click acts on no row that slid under it', async () => {
     await openManage([order(1), order(2)]);
-    await sb.control.script({ endpoint: 'getMySellIntegralList', data: [order(2), order(1)], delayMs: 300 });
+    await sb.control.script({ endpoint: 'getMySellIntegralList', data: [order(2), order(1)], hold: true });
     await userEvent.click(rowButton('刷新'));
     await waitFor(async () => expect(await listLoads()).toHaveLength(1));
     await userEvent.click(rowButton('刷新'));
+    await letGo(sb, 'getMySellIntegralList');
     await waitFor(() => expect(within(rows()[0]).getByText('卖家2')).toBeInTheDocument());
     fireEvent.click(rowButton('刷新'), { detail: 2 });
     await requestsSettled(sb);
@@ -84,12 +85,13 @@ describe('IntegralManage', () => {
 
   it('a second "确定" while the cancel is out posts nothing; a page 1 without data keeps the cancelled row', async () => {
     await openManage();
-    await sb.control.script({ endpoint: 'deleteSellIntegral', delayMs: 150 });
+    await sb.control.script({ endpoint: 'deleteSellIntegral', hold: true });
     await sb.control.script({ endpoint: 'getMySellIntegralList', code: 0, msg: '没有数据' });
     await userEvent.click(rowButton('取消卖单'));
     const confirm = within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' });
     await userEvent.click(confirm);
     await userEvent.click(confirm);
+    await letGo(sb, 'deleteSellIntegral');
     await waitFor(async () => expect(await listLoads()).toHaveLength(1));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Mine', 'IntegralManage']);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { appHost, eventually, formOf, routeNames, sleep, topScreen, useFakeIntervals } from '../../../../../test/app_host';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushShareBenefit } from '../../../../navigator/screens';
 import { loadMoreFooter } from '../../../../../test/feed_test_kit';
@@ -47,11 +47,12 @@ async function open(scripts: Record<string, Json>[] = []) {
 
 describe('profit sharing', () => {
   it('draws its title and back arrow at once, then the amounts, the note and the entries of the first list', async () => {
-    await open([{ endpoint: 'getShareRewardMsg', delayMs: 300 }]);
+    await open([{ endpoint: 'getShareRewardMsg', hold: true }]);
     await waitFor(() => expect(routeNames()).toEqual(['Mine', 'ShareBenefit']));
     expect(screen.getByRole('heading', { name: '矩阵分润' })).toBeInTheDocument();
     expect(entries()).toHaveLength(0);
     expect(screen.getAllByTestId('amount-card').map((c) => c.textContent)).toEqual(['', '', '']);
+    await letGo(sb, 'getShareRewardMsg');
     await waitFor(() => expect(entries()).toHaveLength(10));
     expect(screen.getAllByTestId('amount-card').map((c) => c.querySelector('.amount-card-name')!.textContent)).toEqual(['累计已领取', '待领取', '已失效']);
     expect(screen.getByText('分润说明：')).toBeInTheDocument();
@@ -100,15 +101,16 @@ describe('profit sharing', () => {
     const footer = loadMoreFooter();
     await open([
       { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 5, '0')]) },
-      { endpoint: 'getShareRewardMsg', data: reply([entry(3, 10, '0')]), delayMs: 300 },
+      { endpoint: 'getShareRewardMsg', data: reply([entry(3, 10, '0')]), hold: true },
     ]);
     await waitFor(() => expect(entries()).toHaveLength(2));
     await tick();
     expect(clocks()).toEqual(['00:01:29', '00:00:04']);
-    footer.reach();
+    void footer.reach();
     await eventually(async () => expect(await asked()).toHaveLength(2));
     await tick();
     expect(clocks()).toEqual(['00:01:28', '00:00:03']);
+    await letGo(sb, 'getShareRewardMsg');
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(clocks()).toEqual(['00:01:28', '00:00:03', '00:00:00']);
     expect(vi.getTimerCount()).toBe(3);
@@ -124,9 +126,9 @@ describe('profit sharing', () => {
     const footer = loadMoreFooter();
     await open([{ endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0')]) }, script]);
     await waitFor(() => expect(entries()).toHaveLength(1));
-    footer.reach();
+    void footer.reach();
     await eventually(async () => expect(await asked()).toHaveLength(2));
-    await requestsSettled(sb);
+    await repliesTaken({ of: 'getShareRewardMsg' });
     await tick();
     await tick();
     expect(clocks()).toEqual(['00:01:28']);
@@ -142,7 +144,7 @@ describe('profit sharing', () => {
     await tick();
     await userEvent.click(tab('已领取'));
     await eventually(async () => expect(await asked()).toHaveLength(2));
-    await requestsSettled(sb);
+    await repliesTaken({ of: 'getShareRewardMsg' });
     await tick();
     expect(clocks()).toEqual(['00:01:29']);
     expect(vi.getTimerCount()).toBe(0);
@@ -190,12 +192,13 @@ describe('claims', () => {
   it('a claim answered at once stays busy until page 1 is back, and the second tap of a double tap claims no row that slid under it', async () => {
     await open();
     await waitFor(() => expect(entries()).toHaveLength(10));
-    await sb.control.script({ endpoint: 'getShareRewardMsg', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getShareRewardMsg', hold: true });
     const first = within(entries()[0]).getByRole('button', { name: '领取' });
     await userEvent.click(first);
     expect(await screen.findByText('领取成功,8.80元已转入余额')).toBeInTheDocument();
     // Answered; the reload is still out and the entry still reads claimable.
     await userEvent.click(first);
+    await letGo(sb, 'getShareRewardMsg');
     await waitFor(() => expect(amounts()[0]).not.toBe('8.80元'));
     // The next entry now stands where the finger was: the double tap's second click.
     fireEvent.click(within(entries()[0]).getByRole('button', { name: '领取' }), { detail: 2 });
