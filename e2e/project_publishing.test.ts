@@ -169,7 +169,7 @@ describe('publishing and managing a project in Chromium', () => {
     expect(again[0].status).toBe(200);
   });
 
-  it('a shorter page 1 after a pull-down moves the headline mark to a row that is there, and that row is bought', async () => {
+  it('a page 1 after a pull-down without the marked project marks none and buys nothing until the member picks a row, which is bought', async () => {
     await openHome(j.page);
     await route(j.page, 'AppTabs').getByAltText('我要上头条').click();
     const headline = route(j.page, 'IndexHeadline');
@@ -187,7 +187,13 @@ describe('publishing and managing a project in Chromium', () => {
     await pullDown(j.page, scroller);
     await reloadedAfter(asked);
     await expect.poll(() => projects.count()).toBe(2);
-    expect(await projects.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['true', 'false']);
+    expect(await projects.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['false', 'false']);
+    await headline.getByRole('button', { name: /^立即上头条/ }).click();
+    await pay(j.page, '余额支付');
+    await j.page.getByText('请选择项目').waitFor();
+    expect(await fields('createIndexTopProject')).toEqual([expect.objectContaining({ project_id: '0' })]);
+    await control.clearLog();
+    await projects.first().click();
     await headline.getByRole('button', { name: /^立即上头条/ }).click();
     await pay(j.page, '余额支付');
     await expect.poll(() => stack(j.page)).toEqual(['AppInit', 'AppTabs']);

@@ -122,10 +122,11 @@ describe('rotating pins in Chromium', () => {
     expect((await forms('getMyProject')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
     await letGo(control, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(6);
-    // The highlight past the shorter list falls back to its first row; the member then picks the last one.
-    await expect.poll(() => release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(1);
-    expect(await listRow(release, 0).getByTestId('own-project').getAttribute('aria-checked')).toBe('true');
+    // The project chosen on page 2 isn't on the new page 1: nothing stays marked, so nothing is bought for
+    // a project the member didn't choose; the member then picks the last one.
+    expect(await release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(0);
     await (await showRow(release, 5)).getByTestId('own-project').click();
+    await expect.poll(() => release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(1);
 
     await control.clearLog();
     await release.locator('.release-buy').click();

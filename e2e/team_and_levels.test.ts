@@ -118,6 +118,51 @@ describe('the team in Chromium', () => {
 });
 
 describe('profit sharing in Chromium', () => {
+  // Seconds left as the row shows them.
+  const secondsOf = async (clock: Locator) => {
+    const [h, m, sec] = ((await clock.textContent()) ?? '').split(':').map(Number);
+    return h * 3600 + m * 60 + sec;
+  };
+  /** The clock goes on counting from what it shows now. */
+  async function counting(clock: Locator) {
+    const now = await secondsOf(clock);
+    await expect.poll(() => secondsOf(clock)).toBeLessThan(now);
+  }
+  const summary = { get_money: { name: '累计已领取', value: '0', unit: '元' }, stay_money: { name: '待领取', value: '2.00', unit: '元' }, out_money: { name: '已失效', value: '0', unit: '元' }, title: '分润说明', tag: '' };
+  const entry = (id: number, time: number) => ({ id, start_time_text: '2026-12-26 10:00', number: '1.00', unit: '元', num_text: '分润金额', time, time_text: '剩余领取时间', status: '0', btn_text: '领取' });
+
+  it('a list shorter than the screen counts down once the load-more past its end was answered', async () => {
+    await control.script({ endpoint: 'getShareRewardMsg', data: { ...summary, list: [entry(1, 600), entry(2, 500)] } });
+    await control.script({ endpoint: 'getShareRewardMsg', code: 0, msg: '没有更多数据了', data: { list: [] } });
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
+    const share = route(j.page, 'ShareBenefit');
+    await expect.poll(() => heldRows(share)).toBe(2);
+    // The end is in view: the page after it is asked for, and refused.
+    await expect.poll(async () => (await control.log('getShareRewardMsg')).map((e) => e.fields.page)).toEqual(['1', '2']);
+    const clock = share.getByTestId('countdown').first();
+    await expect.poll(() => secondsOf(clock)).toBeGreaterThan(0);
+    await counting(clock);
+  });
+
+  it('scrolling to the end of a longer list keeps its countdowns going', async () => {
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
+    const share = route(j.page, 'ShareBenefit');
+    await expect.poll(() => heldRows(share)).toBe(10);
+    const scroller = share.locator('.share-list');
+    await scrollToEnd(scroller);
+    await expect.poll(() => heldRows(share)).toBe(12);
+    await scrollToEnd(scroller);
+    await expect.poll(async () => (await control.log('getShareRewardMsg')).map((e) => e.fields.page)).toEqual(['1', '2', '3']);
+    const last = listRow(share, 11).getByTestId('countdown');
+    await expect.poll(() => secondsOf(last)).toBeGreaterThan(0);
+    await counting(last);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await counting(listRow(share, 0).getByTestId('countdown'));
+  });
+
+
   it('counts down, switches to "已失效", claims with a reload, and a claim refused with "jump" opens "等级会员"', async () => {
     await openShell(j.page, REWARDS_PAGE);
     await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');

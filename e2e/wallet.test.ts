@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
+import { call } from '../sandbox/test_helpers';
 import { heldRows, pullDown, route, routeNames, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
@@ -84,6 +85,37 @@ describe('the wallet in Chromium', () => {
     await balance(j.page).getByRole('tab', { name: '收益记录' }).click();
     await expect.poll(async () => (await tags(j.page))[0]).toBe('余额充值');
     expect(await logRows(j.page).first().locator('.assets-log-number').textContent()).toBe('+100.00');
+  });
+
+  it('a double tap on "确认提现" answered between its taps withdraws once', async () => {
+    const bound = await call(j.sandboxUrl, 'setMyAddr', { id: '0', is_default: '1', true_name: '王小明', account: 'wxm@example.com', addr_type: '1', code: `${j.sandboxUrl}/fixtures/images/qr_code.png` }, j.token);
+    expect(bound.body.code).toBe(1);
+    await openShell(j.page);
+    await j.page.locator('.adm-tab-bar-item-title', { hasText: '我的' }).click();
+    await route(j.page, 'AppTabs').getByRole('button', { name: '余额' }).filter({ hasText: '128.50元' }).click();
+    await balance(j.page).getByRole('button', { name: '提现' }).click();
+    const withdraw = route(j.page, 'BalanceWithdraw');
+    await withdraw.getByTestId('withdraw-account').waitFor();
+    await withdraw.getByRole('textbox', { name: '提现金额' }).fill('20');
+
+    // The first tap, its answer, then the double tap's second click on the same spot.
+    const button = withdraw.getByRole('button', { name: '确认提现' });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await j.page.mouse.click(x, y);
+    await j.page.getByText('提现申请已提交,预计1-3个工作日到账').waitFor();
+    await j.page.mouse.click(x, y, { clickCount: 2 });
+    await button.click();
+
+    await withdraw.getByRole('button', { name: '返回' }).click();
+    await balance(j.page).getByRole('tab', { name: '支出记录' }).click();
+    await expect.poll(async () => (await tags(j.page))[0]).toBe('提现到支付宝');
+    // Asked after the taps, so every withdrawal they sent is in.
+    expect(await control.log('submitWithdraw')).toHaveLength(1);
+    expect(await logRows(j.page).first().locator('.assets-log-number').textContent()).toBe('-20.00');
+    const info = await call(j.sandboxUrl, 'get_user_info', {}, j.token);
+    expect(info.body.data.money.value).toBe('108.50');
   });
 
   it('a member without balance reaches the recharge from "话费充值"', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ResultMap } from '../net/api';
 import { asText } from '../tools/json';
 import { myToast } from '../tools/toast';
@@ -94,6 +94,32 @@ export interface ActionOptions {
  */
 export type ActionPost = () => Promise<ResultMap | null>;
 
+/**
+ * Set once the server accepted a payment (money or points moved); cleared
+ * whenever one of `input` changes (by `Object.is`), so that a double tap, or
+ * a second tap after the reply, doesn't pay twice for the same input.
+ */
+export function useInputHold(input: readonly unknown[]): RefObject<boolean> {
+  const held = useRef(false);
+  useLayoutEffect(() => {
+    held.current = false;
+    // The input is the list of keys itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, input);
+  return held;
+}
+
+/**
+ * A click handler that leaves out the later taps of a double tap (the
+ * click's count, `detail`): the row that slid under the finger once the first
+ * tap's reload landed is not acted on. Keyboard clicks count 0 and go through.
+ */
+export const oneTap =
+  (act: () => void) =>
+  (e: { detail: number }): void => {
+    if (e.detail <= 1) act();
+  };
+
 export interface Action {
   /** Posts once; a second call while the first is out does nothing and answers undefined. */
   run: (post: ActionPost, options?: ActionOptions) => Promise<ResultMap | undefined>;
@@ -104,21 +130,28 @@ export interface Action {
  * A row or button action: post, toast the reply's "msg", then the follow-up
  * (a reload). Never sent twice while one is in flight; a lost connection
  * leaves the screen working. The toast shows even when the screen closed
- * meanwhile; the follow-ups run only while it is open.
+ * meanwhile; the follow-ups run only while it is open. Given `input`, an
+ * action that moves money or points takes no run once accepted until the
+ * input changes.
  */
-export function useAction(): Action {
+export function useAction({ input }: { input?: readonly unknown[] } = {}): Action {
   const inFlight = useRef(false);
+  // A payment's action: once accepted, no other until the input changes.
+  const held = useInputHold(input ?? []);
+  const holds = useRef(false);
+  holds.current = input !== undefined;
   const isOpen = useOpen();
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
     async (post: ActionPost, { onData, onReply, toast = true, onFailure, after }: ActionOptions = {}) => {
-      if (inFlight.current) return undefined;
+      if (inFlight.current || held.current) return undefined;
       inFlight.current = true;
       setBusy(true);
       try {
         const res = await post();
         if (res === null) return undefined;
+        if (holds.current && res.hasData) held.current = true;
         if (toast) myToast(asText(res.msg));
         if (isOpen()) {
           onReply?.(res);

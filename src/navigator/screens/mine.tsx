@@ -13,8 +13,8 @@ const MineSlideshow = lazyScreen(() => import('../../pages/velmora/tabs_page/min
 
 /** The balance recharge page; the phone-fee pop-up under it shows again once it closes. */
 export const pushBalanceRecharge = (): Promise<unknown> => pushPage(BalanceRecharge, {}, 'BalanceRecharge');
-/** The pop-up display purchase; nobody waits for it. */
-export const pushMineAdvIssuing = (): Promise<unknown> => pushPage(MineAdvIssuing, {}, 'MineAdvIssuing');
+/** The pop-up display purchase, for `projectId` when a project's row opens it; nobody waits for it. */
+export const pushMineAdvIssuing = (projectId?: number): Promise<unknown> => pushPage(MineAdvIssuing, { projectId }, 'MineAdvIssuing');
 /** The balance page "我的余额"; nobody waits for it. */
 export const pushMineBalance = (): Promise<unknown> => pushPage(MineBalance, {}, 'MineBalance');
 /**

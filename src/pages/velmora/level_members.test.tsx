@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sandboxOrder } from '../../../sandbox/orders';
 import type { Json } from '../../../sandbox/types';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../test/app_host';
-import { useSandbox } from '../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../test/sandbox';
 import { pushLevelMembers } from '../../navigator/screens';
 import { setPayStandIn } from '../../platform/alipay';
 import { gatedStandIn } from '../../../test/pay_stand_in';
@@ -58,17 +58,19 @@ describe('membership levels', () => {
   it.each<[string, Json | { code: 0 }]>([
     ['an empty list', []],
     ['a reply without data', { code: 0 }],
-  ])('shows only its background after %s', async (_name, reply) => {
+  ])('after %s it shows its header with the way back, and nothing to buy', async (_name, reply) => {
     if (Array.isArray(reply)) await open(reply);
     else {
       await sb.control.script({ endpoint: 'getTideLevelList', code: 0, msg: '获取失败' });
       await open();
     }
-    await sleep(50);
+    await requestsSettled(sb);
     expect(routeNames()).toEqual(['Home', 'LevelMembers']);
-    expect(screen.queryByRole('heading', { name: '等级会员' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('heading', { name: '等级会员' })).toBeInTheDocument();
     expect(screen.queryByText('开通前请认真阅读')).toBeNull();
+    expect(buyButton()).toBeNull();
+    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
   });
 
   it('buys the level tapped with Alipay: the list reloads while the payment is open, and "9000" closes the page', async () => {
@@ -132,8 +134,9 @@ describe('membership levels', () => {
     await buyWith(buyButton(), '余额支付');
     await waitFor(async () => expect(await levelLoads()).toBe(3));
     expect((await purchases()).map((p) => p.level_id)).toEqual(['3', '4']);
-    // None left: only the background.
-    await waitFor(() => expect(screen.queryByRole('heading', { name: '等级会员' })).toBeNull());
+    // None left: nothing to buy, the header stays.
+    await waitFor(() => expect(buyButton()).toBeNull());
+    expect(screen.getByRole('heading', { name: '等级会员' })).toBeInTheDocument();
   });
 
   it('opens the upgrade agreement of the settings from either text of its line', async () => {

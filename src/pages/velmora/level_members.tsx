@@ -49,15 +49,19 @@ export default function LevelMembers() {
     );
   const openAgreement = () => void pushMyWebView(shown(user.setting.level_news_url));
 
-  if (levels.length === 0) return <div className="page level-members" />;
+  // The header and its way back at once; the levels and the buying bar once there are levels.
+  const header = (
+    <header className="level-members-header">
+      <BackButton onClick={() => route.pop()} className="level-members-back" color="#fff" />
+      <h1 className="level-members-title">等级会员</h1>
+    </header>
+  );
+  if (levels.length === 0) return <div className="page level-members">{header}</div>;
   return (
     <div className="page level-members">
       <ScrollNoStyle>
         <div className="level-members-scroll">
-          <header className="level-members-header">
-            <BackButton onClick={() => route.pop()} className="level-members-back" color="#fff" />
-            <h1 className="level-members-title">等级会员</h1>
-          </header>
+          {header}
           <div className="level-members-icons">
             {levels.map((l, i) => (
               <div key={i} className="level-members-icon">

@@ -35,9 +35,10 @@ describe('the highlighted row of a place purchase', () => {
   });
 
   it.each([
-    ['fewer rows than its position: the first row', rowsOf(21, 22), [0, 21]],
-    ['as many rows as before: the same position', rowsOf(21, 22, 23, 24, 25, 26), [4, 25]],
-    ['no rows: nothing, id 0', [], [0, 0]],
+    ['fewer rows, the chosen one not among them: none, id 0', rowsOf(21, 22), [-1, 0]],
+    ['as many new rows as before: none, id 0', rowsOf(21, 22, 23, 24, 25, 26), [-1, 0]],
+    ['the chosen row at another place: that row', rowsOf(21, 15, 22), [1, 15]],
+    ['no rows: nothing, id 0', [], [-1, 0]],
   ])('a pull-down empties the rows at once, then with %s', async (_name, rows, [position, id]) => {
     const { list, answer } = scriptedList();
     const { result } = renderHook(() => usePickedRow(list));
@@ -49,9 +50,30 @@ describe('the highlighted row of a place purchase', () => {
     expect([list.rows.length, result.current.pickedId()]).toEqual([0, 0]);
     await answer(rows);
     expect([result.current.position, result.current.pickedId()]).toEqual([position, id]);
-    // A later page doesn't bring the old highlight back.
+    // A later page doesn't bring a cleared choice back.
     void list.load();
-    await answer(rowsOf(31, 32, 33, 34, 35));
-    expect(result.current.position).toBe(position);
+    await answer(rowsOf(31, 32, 33, 34, 35, 15));
+    expect([result.current.position, result.current.pickedId()]).toEqual([position, id]);
+  });
+
+  it('until the member chooses, a reload highlights its first row', async () => {
+    const { list, answer } = scriptedList();
+    const { result } = renderHook(() => usePickedRow(list));
+    void list.load();
+    await answer(rowsOf(11, 12));
+    act(() => result.current.refresh());
+    await answer(rowsOf(21, 22));
+    expect([result.current.position, result.current.pickedId()]).toEqual([0, 21]);
+  });
+
+  it('a row given at the start is bought before its page is there, and highlighted once it is', async () => {
+    const { list, answer } = scriptedList();
+    const { result } = renderHook(() => usePickedRow(list, 17));
+    void list.load();
+    await answer(rowsOf(11, 12, 13, 14, 15, 16));
+    expect([result.current.position, result.current.pickedId()]).toEqual([-1, 17]);
+    void list.load();
+    await answer(rowsOf(17, 18));
+    expect([result.current.position, result.current.pickedId()]).toEqual([6, 17]);
   });
 });

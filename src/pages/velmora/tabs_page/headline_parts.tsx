@@ -1,7 +1,7 @@
 // The parts of the screens that sell a dated place for one of the member's
 // listings (the home headline, a recommended tip-off): the date notice, one
 // line per package, and the highlighted listing.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppBar } from '../../../component/app_bar';
 import type { ListModel } from '../../../component/list_model';
 import { NoMore } from '../../../component/no_more';
@@ -81,43 +81,61 @@ export function ListingLine({ testId, picture, text, on, onPick }: { testId: str
 }
 
 export interface PickedRow {
-  /** The highlighted position. */
+  /** The highlighted position; -1 while none is (the chosen row isn't among the rows held). */
   position: number;
   pick(position: number): void;
-  /** The "id" of the highlighted row as the list holds it right now; 0 without rows. */
+  /** The "id" bought: the highlighted row's, 0 with none. */
   pickedId(): number;
   /** The pull-down: the rows go at once, then page 1 comes again. */
   refresh(): void;
 }
 
-/**
- * The highlighted row of the member's listings. After every load the highlight
- * stands on a row that is there: a reload with fewer rows than its position
- * moves it to the first. The id bought is read from the rows at the moment of
- * the purchase, so it is always the row shown highlighted, or 0 with none.
- */
-export function usePickedRow(list: ListModel<JsonMap, number>): PickedRow {
-  const [position, setPosition] = useState(0);
-  const positionRef = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** Whose row is highlighted: the first row's until the member chooses, then the chosen one's, by its "id". */
+type Choice = { kind: 'first' } | { kind: 'chosen'; id: number; seen: boolean } | { kind: 'cleared' };
 
-  const pick = useCallback((p: number) => {
-    positionRef.current = p;
-    setPosition(p);
-  }, []);
+const indexOfId = (rows: readonly JsonMap[], id: number) => rows.findIndex((row) => idOf(row.id) === id);
+
+/**
+ * The highlighted row of the member's listings, kept by its "id": it stays on
+ * the row the member chose wherever a reload puts it. A reload that no longer
+ * brings that row clears the choice, and nothing stands highlighted (nor is
+ * bought, id 0) until the member chooses again: a purchase never goes to a row
+ * not shown. Until the member chooses, the first row stands highlighted. A
+ * screen may start from `initialId` (a row's own action): that row is bought
+ * and highlighted once its page is there.
+ */
+export function usePickedRow(list: ListModel<JsonMap, number>, initialId: number | null = null): PickedRow {
+  const choice = useRef<Choice>(initialId === null ? { kind: 'first' } : { kind: 'chosen', id: initialId, seen: false });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(
     () =>
       list.subscribe(() => {
-        if (positionRef.current > 0 && positionRef.current >= list.rows.length) pick(0);
+        const c = choice.current;
+        if (c.kind === 'chosen' && indexOfId(list.rows, c.id) >= 0) c.seen = true;
+        else if (c.kind === 'chosen' && c.seen) choice.current = { kind: 'cleared' };
+        // The highlight follows the rows, whoever else redraws.
+        redraw();
       }),
-    [list, pick],
+    [list],
+  );
+
+  const pick = useCallback(
+    (p: number) => {
+      const row = list.rows[p];
+      if (row === undefined) return;
+      choice.current = { kind: 'chosen', id: idOf(row.id), seen: true };
+      redraw();
+    },
+    [list],
   );
 
   const pickedId = useCallback(() => {
+    const c = choice.current;
     const rows = list.rows;
-    if (rows.length === 0) return 0;
-    return idOf(rows[positionRef.current < rows.length ? positionRef.current : 0].id);
+    if (c.kind === 'first') return rows.length === 0 ? 0 : idOf(rows[0].id);
+    if (c.kind === 'cleared') return 0;
+    return indexOfId(rows, c.id) >= 0 || !c.seen ? c.id : 0;
   }, [list]);
 
   const refresh = useCallback(() => {
@@ -125,6 +143,8 @@ export function usePickedRow(list: ListModel<JsonMap, number>): PickedRow {
     redraw();
   }, [list]);
 
+  const c = choice.current;
+  const position = c.kind === 'first' ? 0 : c.kind === 'cleared' ? -1 : indexOfId(list.rows, c.id);
   return { position, pick, pickedId, refresh };
 }
 

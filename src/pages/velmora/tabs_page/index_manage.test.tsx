@@ -1,8 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import IndexManage from './index_manage';
@@ -91,6 +91,20 @@ describe('my projects: row actions', () => {
     }
   });
 
+  it('a double tap on "刷新" sends one refresh: the row is busy until page 1 is back, and the second click acts on no row that slid under it', async () => {
+    await openManage();
+    await sb.control.script({ endpoint: 'getMyProject', hold: true });
+    await tap(1, '刷新');
+    expect(await screen.findByText('刷新成功')).toBeInTheDocument();
+    await tap(1, '刷新');
+    await letGo(sb, 'getMyProject');
+    await reloaded();
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    fireEvent.click(rowAt(1).getByRole('button', { name: '刷新' }), { detail: 2 });
+    await requestsSettled(sb);
+    expect((await sb.control.log('shuaProject')).map((e) => formOf(e.fields))).toEqual([{ project_id: '203' }]);
+  });
+
   it('a reload whose page 1 brings no data leaves the rows as they were', async () => {
     await openManage();
     await sb.control.script({ endpoint: 'getMyProject', code: 0, msg: '没有更多数据了' });
@@ -165,6 +179,21 @@ describe('my projects: row actions', () => {
     await act(() => navigatorKey.maybePop().then(() => undefined));
     await requestsSettled(sb);
     expect(await pagesAsked()).toEqual([]);
+  });
+});
+
+describe('my projects: the display purchase of a row', () => {
+  it('"广告代发" opens the display purchase with the row\'s project marked, and buys for it', async () => {
+    await openManage();
+    await tap(2, '广告代发');
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexManage', 'MineAdvIssuing']));
+    const own = () => topScreen().queryAllByTestId('own-project');
+    await waitFor(() => expect(own()).toHaveLength(6));
+    expect(own().map((r) => r.getAttribute('aria-checked') === 'true').indexOf(true)).toBe(2);
+    await userEvent.click(topScreen().getByRole('button', { name: /^广告代发\(/ }));
+    await payWith('余额支付');
+    await waitFor(async () => expect(await sb.control.log('showProject')).toHaveLength(1));
+    expect(formOf((await sb.control.log('showProject'))[0].fields).project_id).toBe('206');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { oneTap } from '../../../component/loads';
 import { AppBar } from '../../../component/app_bar';
 import { NoMore } from '../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../component/paged_list';
@@ -91,7 +92,7 @@ function RedPacketSheet({ choice }: { choice: RedPacketChoice }) {
 interface ManageRowProps {
   row: JsonMap;
   /** Page 1 again, the rows kept until it answers. */
-  reload: () => void;
+  reload: () => Promise<unknown>;
   openRedPacket: (projectId: number) => void;
 }
 
@@ -105,7 +106,7 @@ function ManageRow({ row, reload, openRedPacket }: ManageRowProps) {
   const actions = useRowActions(reload);
 
   const run: Record<(typeof ACTIONS)[number], () => void> = {
-    广告代发: () => void pushMineAdvIssuing(),
+    广告代发: () => void pushMineAdvIssuing(id),
     置顶: () => actions.thenReload(() => openManageTop(id)),
     自动刷新: () => actions.thenReload(() => openManageShua(id)),
     刷新: () => actions.refresh(() => myPost(endpoints.shuaProject, { project_id: sentId })),
@@ -130,7 +131,7 @@ function ManageRow({ row, reload, openRedPacket }: ManageRowProps) {
       {asText(row.is_dai) === 'T' && <div className="manage-row-line">{shown(row.dai_num_text)}</div>}
       <div className="manage-row-actions">
         {ACTIONS.map((label) => (
-          <button key={label} type="button" className="manage-row-action" onClick={run[label]}>
+          <button key={label} type="button" className="manage-row-action" onClick={oneTap(run[label])}>
             {label}
           </button>
         ))}
@@ -163,13 +164,13 @@ export default function IndexManage() {
     void getServeList();
   }, [list, getServeList]);
 
-  const reload = useCallback(() => void list.reload(), [list]);
+  const reload = useCallback(() => list.reload(), [list]);
 
   const openRedPacket = useCallback(
     async (projectId: number) => {
       choice.choose(projectId);
       await navigatorKey.pushRoute(sheetRoute(<RedPacketSheet choice={choice} />, 'RedPacketSheet'));
-      reload();
+      void reload();
     },
     [choice, reload],
   );

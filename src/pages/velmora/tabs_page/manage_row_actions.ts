@@ -17,7 +17,11 @@ export interface RowActions {
    * reply with data (the row taken off the list at once).
    */
   remove(post: () => Promise<ResultMap>, options?: { question?: string; deleted?: () => void }): void;
-  /** A one-off refresh: its reply's "msg", then a reload; lost in transport nothing changes. */
+  /**
+   * A one-off refresh: its reply's "msg", then a reload, awaited when `reload`
+   * answers a promise: the row takes no second refresh before page 1 is back.
+   * Lost in transport nothing changes.
+   */
   refresh(post: () => Promise<ResultMap>): void;
   /**
    * Opens a screen for the row (a promotion or automatic-refresh sheet, an
@@ -26,7 +30,7 @@ export interface RowActions {
   thenReload(open: () => Promise<unknown>): void;
 }
 
-export function useRowActions(reload: () => void): RowActions {
+export function useRowActions(reload: () => unknown): RowActions {
   const nav = useNavigator();
   const { run } = useAction();
   // Kept while `reload` is, so memoised rows taking these don't all redraw.
@@ -49,7 +53,7 @@ export function useRowActions(reload: () => void): RowActions {
         );
       },
       refresh(post) {
-        void run(post, { onReply: reload });
+        void run(post, { after: async () => void (await reload()) });
       },
       thenReload(open) {
         void open().then(reload);

@@ -33,8 +33,9 @@ function Purchase({ bought }: { bought: number[] }) {
 
 describe('the own-project picker', () => {
   it.each([
-    ['as many rows: the same position, the id of the row now there', fresh(6), 3, 904],
-    ['fewer rows than the position: the first row', fresh(2), 0, 901],
+    ['as many rows, the chosen project not among them: none marked, id 0', fresh(6), -1, 0],
+    ['fewer rows, the chosen project not among them: none marked, id 0', fresh(2), -1, 0],
+    ['the chosen project at another place: that one', [...fresh(2), { id: 207, pic_images: '', title: '选中的' }], 2, 207],
     ['no rows: "没有更多了" and id 0', [], -1, 0],
   ])('a pull-down empties the rows at once, then page 1 brings %s', async (_name, rows, position, id) => {
     const bought: number[] = [];
@@ -54,7 +55,7 @@ describe('the own-project picker', () => {
     expect(marked().indexOf(true)).toBe(position);
     if (rows.length === 0) expect(screen.getByText('没有更多了')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '购买' }));
-    // The demo member's fourth project first.
+    // The demo member's fourth project first; after the pull-down never a project not marked.
     expect(bought).toEqual([207, 0, id]);
     expect((await sb.control.log('getMyProject')).map((e) => e.fields.page)).toEqual(['1', '1']);
   });

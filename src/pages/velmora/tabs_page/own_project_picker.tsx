@@ -17,13 +17,13 @@ export interface OwnProjects extends PickedRow {
 /**
  * The member's projects ("getMyProject" by page) and the highlighted one. The
  * screen starts the first load (`list.load()`) where its other loads allow.
- * After a reload with fewer rows than the highlighted position the highlight
- * falls back to the first row, and `pickedId()` is read at the moment of the
- * purchase: always the row shown highlighted, 0 with none.
+ * The project chosen (or `initialId`) stays chosen across reloads, and
+ * `pickedId()` is read at the moment of the purchase; with none chosen it is
+ * the first row, 0 with none.
  */
-export function useOwnProjects(): OwnProjects {
+export function useOwnProjects(initialId?: number): OwnProjects {
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getMyProject, { page: String(page) }));
-  const picked = usePickedRow(list);
+  const picked = usePickedRow(list, initialId ?? null);
   const { position, pick } = picked;
   const renderRow = useCallback(
     (row: JsonMap, i: number) => <ListingLine testId="own-project" picture={row.pic_images} text={row.title} on={i === position} onPick={() => pick(i)} />,

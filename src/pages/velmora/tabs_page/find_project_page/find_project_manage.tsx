@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
+import { oneTap } from '../../../../component/loads';
 import { AppBar } from '../../../../component/app_bar';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
@@ -17,7 +18,7 @@ type ActionName = (typeof ACTIONS)[number];
 interface ManageRowProps {
   row: JsonMap;
   /** Page 1 again, the rows kept until it answers. */
-  reload: () => void;
+  reload: () => Promise<unknown>;
   /** Takes the row off the list at once. */
   drop: (row: JsonMap) => void;
 }
@@ -45,7 +46,7 @@ const ManageRow = memo(function ManageRow({ row, reload, drop }: ManageRowProps)
       footer={
         <div className="find-project-manage-actions">
           {ACTIONS.map((label) => (
-            <button key={label} type="button" className="find-project-manage-action" onClick={run[label]}>
+            <button key={label} type="button" className="find-project-manage-action" onClick={oneTap(run[label])}>
               {label}
             </button>
           ))}
@@ -64,7 +65,7 @@ export default function FindProjectManage() {
     void list.load();
   }, [list]);
 
-  const reload = useCallback(() => void list.reload(), [list]);
+  const reload = useCallback(() => list.reload(), [list]);
   const drop = useCallback((row: JsonMap) => list.remove((r) => asText(r.id) === asText(row.id)), [list]);
   const renderRow = useCallback((row: JsonMap) => <ManageRow row={row} reload={reload} drop={drop} />, [reload, drop]);
 

@@ -1,3 +1,4 @@
+import { useInputHold } from '../../../../component/loads';
 import { useState } from 'react';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
@@ -19,11 +20,14 @@ export default function BalanceRecharge() {
   const money = asMap(user.userInfo.money);
   const payTypes = usePayTypes(PurchaseKind.balanceRecharge);
   const [amount, setAmount] = useState('');
+  // A recharge the server settled at once isn't placed again until the amount or pay type changes.
+  const hold = useInputHold([amount, payTypes.payType]);
 
   // The server checks the amount: it is posted exactly as typed.
   const recharge = () =>
     void placeOrder(payTypes.payType, (payType) => myPost(endpoints.rechargeAsset, { type: '1', recharge_money: amount, pay_type: String(payType) }), route, {
       alipayOnly: true,
+      hold,
     });
 
   return (

@@ -5,7 +5,7 @@ import type { ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
 import { answerPicker } from '../../../../../test/picker';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { pushBalanceWithdraw } from '../../../../navigator/screens';
 import { setRecompressor } from '../../../../net/upload';
 import { asMap, type JsonMap } from '../../../../tools/json';
@@ -124,6 +124,38 @@ describe('withdrawal, fixed amounts', () => {
     await openWithdraw({ fixed: true, pick: (info) => ({ ...asMap(info.push_money), withdraw_num_list: list }) });
     expect(screen.queryAllByRole('radio')).toHaveLength(list.length);
     expect(lines()).toEqual({ fee: '￥ 0.0', rate: '7%', net: '0元' });
+  });
+});
+
+describe('withdrawal, taps', () => {
+  const pushMoney = (info: JsonMap) => asMap(info.push_money);
+
+  it.each<[string, { fixed: boolean; pick?: (info: JsonMap) => JsonMap }, () => Promise<void>, () => Promise<void>]>([
+    ['a typed amount', { fixed: false }, () => userEvent.type(amountField(), '20'), () => userEvent.type(amountField(), '0')],
+    ['a fixed amount', { fixed: true, pick: pushMoney }, async () => {}, () => userEvent.click(screen.getAllByRole('radio')[1])],
+  ])('with %s, a second tap once the first was accepted withdraws nothing until the amount changes', async (_name, opening, enter, change) => {
+    await bindAccount();
+    await openWithdraw(opening);
+    await enter();
+    await tap('确认提现');
+    expect(await screen.findByText('提现申请已提交,预计1-3个工作日到账')).toBeInTheDocument();
+    await tap('确认提现');
+    await requestsSettled(sb);
+    expect(await withdrawals()).toHaveLength(1);
+
+    await change();
+    await tap('确认提现');
+    await waitFor(async () => expect(await withdrawals()).toHaveLength(2));
+    expect((await withdrawals())[1].number).not.toBe((await withdrawals())[0].number);
+  });
+
+  it('a refused withdrawal can be tapped again as it stands', async () => {
+    await bindAccount();
+    await openWithdraw();
+    await tap('确认提现');
+    expect(await screen.findByText('请输入提现金额')).toBeInTheDocument();
+    await tap('确认提现');
+    await waitFor(async () => expect(await withdrawals()).toHaveLength(2));
   });
 });
 

@@ -30,7 +30,6 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
   const [chosen, setChosen] = useState(() => (fixed && amounts.length > 0 ? shown(amounts[0].num) : ''));
   const [typed, setTyped] = useState('');
   const [account, setAccount] = useState<JsonMap>({});
-  const withdraw = useAction();
 
   const loadAccount = useLoad(
     () => myPost(endpoints.getUserAssetAccount, {}),
@@ -47,6 +46,8 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
   };
 
   const amount = fixed ? chosen : typed;
+  // Money moves: once accepted, no second withdrawal until the amount or the account changes.
+  const withdraw = useAction({ input: [amount, account] });
   const { fee, rate, net } = withdrawFee(amount, asMap(user.userInfo.level).service_charge);
 
   const editAccount = async () => {

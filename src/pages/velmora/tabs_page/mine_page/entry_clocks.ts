@@ -21,8 +21,8 @@ export function wholeSeconds(v: unknown): number {
  * The one-second countdowns of a list's entries, one per claimable entry,
  * kept beside the rows by the row object: an entry that stays in the list
  * over a load-more keeps counting from what it had left, a page-1 reply's new
- * entries start from the server's time. Starting them again first stops them
- * all, so no entry ever holds two; after `close` no tick changes anything.
+ * entries start from the server's time. An entry never holds two; after
+ * `close` no tick changes anything.
  */
 export class EntryClocks extends ChangeNotifier {
   private readonly clocks = new WeakMap<object, Clock>();
@@ -36,14 +36,22 @@ export class EntryClocks extends ChangeNotifier {
   }
 
   /**
-   * After a load: every entry shows "00:00:00"; one with status "0" and more
-   * than 1 second left counts down, one with 1 second or less has none left,
-   * any other keeps its time as sent.
+   * After a reply: an entry whose countdown runs counts on as it was (a
+   * load-more leaves the rows already shown alone); any other shows
+   * "00:00:00", and one with status "0" and more than 1 second left counts
+   * down, one with 1 second or less has none left, any other keeps its time
+   * as sent. Entries no longer held stop.
    */
   startFor(rows: readonly object[], status: (row: object) => unknown, time: (row: object) => unknown): void {
-    this.stopAll();
+    const held = new Set(rows);
+    for (const [row, t] of this.timers) {
+      if (held.has(row)) continue;
+      clearInterval(t);
+      this.timers.delete(row);
+    }
     if (!this.open) return;
     for (const row of rows) {
+      if (this.timers.has(row)) continue;
       const left = this.clocks.get(row)?.time ?? wholeSeconds(time(row));
       this.clocks.set(row, { time: left > 1 ? left : 0, text: ZERO });
       if (left > 1 && asText(status(row)) === '0') this.timers.set(row, setInterval(() => this.tick(row), 1000));

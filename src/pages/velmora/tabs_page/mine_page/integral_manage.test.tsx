@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { letGo, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushIntegralManage } from '../../../../navigator/screens';
@@ -35,6 +35,19 @@ const rowButton = (label: string, index = 0) => within(rows()[index]).getByRole(
 const listLoads = () => posted(sb, 'getMySellIntegralList');
 
 describe('IntegralManage', () => {
+  it('a double tap on "刷新" sends one refresh: the row is busy until page 1 is back, and the second click acts on no row that slid under it', async () => {
+    await openManage([order(1), order(2)]);
+    await sb.control.script({ endpoint: 'getMySellIntegralList', data: [order(2), order(1)], hold: true });
+    await userEvent.click(rowButton('刷新'));
+    await waitFor(async () => expect(await listLoads()).toHaveLength(1));
+    await userEvent.click(rowButton('刷新'));
+    await letGo(sb, 'getMySellIntegralList');
+    await waitFor(() => expect(within(rows()[0]).getByText('卖家2')).toBeInTheDocument());
+    fireEvent.click(rowButton('刷新'), { detail: 2 });
+    await requestsSettled(sb);
+    expect(await posted(sb, 'shuaSellIntegral')).toEqual([{ sale_integral_id: '1' }]);
+  });
+
   it('draws a row of the own list with its amounts, and the tags only for "T"', async () => {
     await openManage([
       order(1, { is_top: 'T', is_shua: 'T' }),

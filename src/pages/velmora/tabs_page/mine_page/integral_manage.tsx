@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { oneTap } from '../../../../component/loads';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
@@ -13,7 +14,7 @@ import './integral_manage.css';
 const ACTIONS = ['取消卖单', '自动刷新', '刷新', '置顶', '编辑'] as const;
 
 /** One of the member's sell orders with its buttons; every action ends in a reload of page 1. */
-function IntegralManageRow({ row, reload }: { row: JsonMap; reload: () => void }) {
+function IntegralManageRow({ row, reload }: { row: JsonMap; reload: () => Promise<unknown> }) {
   const actions = useRowActions(reload);
   // The sheets and the repricing need a whole-number id: a row without one opens none of them.
   const id = projectId(row.id);
@@ -40,7 +41,7 @@ function IntegralManageRow({ row, reload }: { row: JsonMap; reload: () => void }
   const footer = (
     <div className="integral-manage-actions">
       {ACTIONS.map((label) => (
-        <button key={label} type="button" className="integral-manage-action" onClick={run[label]}>
+        <button key={label} type="button" className="integral-manage-action" onClick={oneTap(run[label])}>
           {label}
         </button>
       ))}
@@ -59,7 +60,7 @@ export default function IntegralManage() {
   }, [list]);
 
   // Page 1 again; the rows stay until its reply replaces them.
-  const reload = useCallback(() => void list.reload(), [list]);
+  const reload = useCallback(() => list.reload(), [list]);
   const renderRow = useCallback((row: JsonMap) => <IntegralManageRow row={row} reload={reload} />, [reload]);
 
   return (

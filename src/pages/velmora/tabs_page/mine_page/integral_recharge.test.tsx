@@ -61,6 +61,22 @@ describe('IntegralRecharge', () => {
     expect(routeNames()).toEqual(['AppInit', 'MineIntegral', 'IntegralRecharge']);
   });
 
+  it('settled from the balance, a second tap after the answer buys nothing more until another package is chosen', async () => {
+    await openRecharge();
+    await userEvent.click(payRows()[1]);
+    await userEvent.click(button());
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
+    await userEvent.click(button());
+    await requestsSettled(sb);
+    expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '1', type: '0', pay_type: '2' }]);
+    await waitFor(() => expect(header()).toBe('2510'));
+
+    await userEvent.click(packages()[1]);
+    await userEvent.click(button());
+    await waitFor(async () => expect(await posted(sb, 'rechargeAsset')).toHaveLength(2));
+    expect((await posted(sb, 'rechargeAsset'))[1]).toEqual({ id: '2', type: '0', pay_type: '2' });
+  });
+
   it.each([
     ['9000 closes the page', '9000', ['AppInit', 'MineIntegral']],
     ['6001 closes only the overlay', '6001', ['AppInit', 'MineIntegral', 'IntegralRecharge']],

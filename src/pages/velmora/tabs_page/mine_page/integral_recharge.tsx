@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLoad } from '../../../../component/loads';
+import { useInputHold, useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
@@ -76,10 +76,13 @@ export default function IntegralRecharge() {
     },
   );
   const payTypes = usePayTypes(PurchaseKind.integralRecharge);
+  // Paid from the balance, the package is bought at once: not again until another package or pay type is chosen.
+  const hold = useInputHold([choice.id, payTypes.payType]);
 
   const rechargeAsset = () =>
     void placeOrder(payTypes.payType, (payType) => myPost(endpoints.rechargeAsset, { id: String(choice.id), type: '0', pay_type: String(payType) }), route, {
       alipayOnly: true,
+      hold,
       // The points shown here and on "我的积分" follow the member's info.
       afterData: () => void user.getUserInfo().catch(() => {}),
     });

@@ -37,15 +37,20 @@ function ShowProjectNote() {
   );
 }
 
+export interface MineAdvIssuingProps {
+  /** The project chosen at first (a row's "广告代发"); the first of the list otherwise. */
+  projectId?: number;
+}
+
 /**
  * Buying displays of one of the member's projects in the promoted-project
  * pop-up: a display package and a project, paid through the payment sheet.
  */
-export default function MineAdvIssuing() {
+export default function MineAdvIssuing({ projectId }: MineAdvIssuingProps) {
   const route = useRoute();
   const primary = usePrimaryColor();
   const serve = useServePackages(ServeType.showProject, '0');
-  const projects = useOwnProjects();
+  const projects = useOwnProjects(projectId);
   const { list, pickedId } = projects;
 
   // Beside the packages, which load on their own as the screen opens.

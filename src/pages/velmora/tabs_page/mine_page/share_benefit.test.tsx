@@ -1,9 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { appHost, eventually, formOf, routeNames, sleep, topScreen, useFakeIntervals } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushShareBenefit } from '../../../../navigator/screens';
 import { loadMoreFooter } from '../../../../../test/feed_test_kit';
@@ -46,18 +46,30 @@ async function open(scripts: Record<string, Json>[] = []) {
 }
 
 describe('profit sharing', () => {
-  it('shows only its background until the first list, then the amounts, the note and the entries', async () => {
-    await open([{ endpoint: 'getShareRewardMsg', delayMs: 300 }]);
+  it('draws its title and back arrow at once, then the amounts, the note and the entries of the first list', async () => {
+    await open([{ endpoint: 'getShareRewardMsg', hold: true }]);
     await waitFor(() => expect(routeNames()).toEqual(['Mine', 'ShareBenefit']));
-    expect(screen.queryByRole('heading', { name: '矩阵分润' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    await screen.findByRole('heading', { name: '矩阵分润' });
+    expect(screen.getByRole('heading', { name: '矩阵分润' })).toBeInTheDocument();
+    expect(entries()).toHaveLength(0);
+    expect(screen.getAllByTestId('amount-card').map((c) => c.textContent)).toEqual(['', '', '']);
+    await letGo(sb, 'getShareRewardMsg');
+    await waitFor(() => expect(entries()).toHaveLength(10));
     expect(screen.getAllByTestId('amount-card').map((c) => c.querySelector('.amount-card-name')!.textContent)).toEqual(['累计已领取', '待领取', '已失效']);
     expect(screen.getByText('分润说明：')).toBeInTheDocument();
     expect(screen.getByText('分润领取列表')).toBeInTheDocument();
-    await waitFor(() => expect(entries()).toHaveLength(10));
     expect(amounts()[0]).toBe('8.80元');
     expect(await asked()).toEqual([{ page: '1', type: '0' }]);
+  });
+
+  it.each<[string, Record<string, Json>]>([
+    ['refused', { endpoint: 'getShareRewardMsg', code: 0, msg: '获取失败' }],
+    ['without entries', { endpoint: 'getShareRewardMsg', data: reply([]) }],
+  ])('a first list %s leaves the screen with its tabs and a way back', async (_name, script) => {
+    await open([script]);
+    await eventually(async () => expect(await asked()).toHaveLength(1));
+    expect(tab('领取')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Mine']));
   });
 
   it('colours each button by its status, compared as text', async () => {
@@ -85,41 +97,56 @@ describe('profit sharing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a load-more stops every countdown; its reply starts them again from the time each had left', async () => {
+  it('a load-more leaves the entries shown counting while it is out; the new ones start from their own time', async () => {
     const footer = loadMoreFooter();
     await open([
-      { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 3, '0')]) },
-      { endpoint: 'getShareRewardMsg', data: reply([entry(3, 10, '0')]), delayMs: 200 },
+      { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0'), entry(2, 5, '0')]) },
+      { endpoint: 'getShareRewardMsg', data: reply([entry(3, 10, '0')]), hold: true },
     ]);
     await waitFor(() => expect(entries()).toHaveLength(2));
     await tick();
-    expect(clocks()).toEqual(['00:01:29', '00:00:02']);
-    footer.reach();
+    expect(clocks()).toEqual(['00:01:29', '00:00:04']);
+    void footer.reach();
     await eventually(async () => expect(await asked()).toHaveLength(2));
-    // Stopped while the next page is out.
-    expect(vi.getTimerCount()).toBe(0);
     await tick();
-    expect(clocks()).toEqual(['00:01:29', '00:00:02']);
+    expect(clocks()).toEqual(['00:01:28', '00:00:03']);
+    await letGo(sb, 'getShareRewardMsg');
     await waitFor(() => expect(entries()).toHaveLength(3));
-    expect(clocks()).toEqual(['00:00:00', '00:00:00', '00:00:00']);
+    expect(clocks()).toEqual(['00:01:28', '00:00:03', '00:00:00']);
     expect(vi.getTimerCount()).toBe(3);
     await tick();
-    expect(clocks()).toEqual(['00:01:28', '00:00:01', '00:00:09']);
+    expect(clocks()).toEqual(['00:01:27', '00:00:02', '00:00:09']);
     expect((await asked()).map((f) => f.page)).toEqual(['1', '2']);
   });
 
-  it('a countdown stopped by a failed load stays stopped until the next list arrives', async () => {
+  it.each<[string, Record<string, Json>]>([
+    ['refused (past the last page)', { endpoint: 'getShareRewardMsg', code: 0, msg: '没有更多数据了', data: { list: [] } }],
+    ['with no entries', { endpoint: 'getShareRewardMsg', data: reply([]) }],
+  ])('a load-more answered %s keeps the entries shown counting', async (_name, script) => {
     const footer = loadMoreFooter();
+    await open([{ endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0')]) }, script]);
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    void footer.reach();
+    await eventually(async () => expect(await asked()).toHaveLength(2));
+    await repliesTaken({ of: 'getShareRewardMsg' });
+    await tick();
+    await tick();
+    expect(clocks()).toEqual(['00:01:28']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a page 1 refused (a tab) leaves the countdowns stopped until a list arrives', async () => {
     await open([
       { endpoint: 'getShareRewardMsg', data: reply([entry(1, 90, '0')]) },
-      { endpoint: 'getShareRewardMsg', code: 0, msg: '没有更多数据了' },
+      { endpoint: 'getShareRewardMsg', code: 0, msg: '获取失败' },
     ]);
     await waitFor(() => expect(entries()).toHaveLength(1));
-    footer.reach();
-    await eventually(async () => expect(await asked()).toHaveLength(2));
-    await sleep(50);
     await tick();
-    expect(clocks()).toEqual(['00:00:00']);
+    await userEvent.click(tab('已领取'));
+    await eventually(async () => expect(await asked()).toHaveLength(2));
+    await repliesTaken({ of: 'getShareRewardMsg' });
+    await tick();
+    expect(clocks()).toEqual(['00:01:29']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -141,6 +168,10 @@ describe('profit sharing', () => {
       { page: '1', type: '2' },
     ]);
     expect(vi.getTimerCount()).toBe(0);
+
+    await userEvent.click(tab('已失效'));
+    await eventually(async () => expect(await asked()).toHaveLength(4));
+    expect((await asked())[3]).toEqual({ page: '1', type: '2' });
   });
 });
 
@@ -156,6 +187,23 @@ describe('claims', () => {
     await waitFor(() => expect(amounts()[0]).not.toBe('8.80元'));
     expect(await sb.control.log('getShareReward')).toHaveLength(1);
     expect((await asked()).at(-1)).toEqual({ page: '1', type: '0' });
+  });
+
+  it('a claim answered at once stays busy until page 1 is back, and the second tap of a double tap claims no row that slid under it', async () => {
+    await open();
+    await waitFor(() => expect(entries()).toHaveLength(10));
+    await sb.control.script({ endpoint: 'getShareRewardMsg', hold: true });
+    const first = within(entries()[0]).getByRole('button', { name: '领取' });
+    await userEvent.click(first);
+    expect(await screen.findByText('领取成功,8.80元已转入余额')).toBeInTheDocument();
+    // Answered; the reload is still out and the entry still reads claimable.
+    await userEvent.click(first);
+    await letGo(sb, 'getShareRewardMsg');
+    await waitFor(() => expect(amounts()[0]).not.toBe('8.80元'));
+    // The next entry now stands where the finger was: the double tap's second click.
+    fireEvent.click(within(entries()[0]).getByRole('button', { name: '领取' }), { detail: 2 });
+    await requestsSettled(sb);
+    expect((await sb.control.log('getShareReward')).map((e) => formOf(e.fields))).toHaveLength(1);
   });
 
   it('a claim refused with "jump" opens the membership levels after its toast; any other refusal only toasts', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AmountCards } from '../../../../component/amount_cards';
 import { BackButton } from '../../../../component/app_bar';
-import { useAction } from '../../../../component/loads';
+import { oneTap, useAction } from '../../../../component/loads';
 import { NoMore } from '../../../../component/no_more';
 import { dataListRows, pageSource, PagedListView, useListModel } from '../../../../component/paged_list';
 import { PillTabs } from '../../../../component/pill_tabs';
@@ -60,7 +60,7 @@ function ShareEntry({ row, clocks, onClaim }: EntryProps) {
           <CountdownText clocks={clocks} row={row} />
           <span className="share-entry-note">{shown(row.time_text)}</span>
         </div>
-        <button type="button" className="share-entry-button" style={{ background: buttonColour(row.status) }} onClick={() => onClaim(row)}>
+        <button type="button" className="share-entry-button" style={{ background: buttonColour(row.status) }} onClick={oneTap(() => onClaim(row))}>
           {shown(row.btn_text)}
         </button>
       </div>
@@ -70,8 +70,9 @@ function ShareEntry({ row, clocks, onClaim }: EntryProps) {
 
 /**
  * Matrix profit sharing: the amounts, the server's note and the entries by
- * status, page by page. Each load stops every countdown and its reply starts
- * them again; closing the screen stops them for good. A claim refused with
+ * status, page by page. A load of page 1 stops every countdown and its reply
+ * starts them again; a load-more leaves the rows shown counting and starts
+ * the new ones. Closing the screen stops them for good. A claim refused with
  * "jump" leads to the membership levels.
  */
 export default function ShareBenefit() {
@@ -79,13 +80,13 @@ export default function ShareBenefit() {
   const primary = usePrimaryColor();
   const [tab, setTab] = useState(0);
   const type = useRef<number>(SHARE_TABS[0].type);
-  const [summary, setSummary] = useState<JsonMap | null>(null);
+  const [summary, setSummary] = useState<JsonMap>({});
   const [clocks] = useState(() => new EntryClocks());
   const claim = useAction();
 
   const list = useListModel<JsonMap, number>({
     ...pageSource<JsonMap>((page) => {
-      clocks.stopAll();
+      if (page === 1) clocks.stopAll();
       return myPost(endpoints.getShareRewardMsg, { page: String(page), type: String(type.current) });
     }, dataListRows),
     onApplied: (res) => setSummary(asMap(res.data)),
@@ -93,7 +94,7 @@ export default function ShareBenefit() {
 
   useEffect(() => {
     clocks.reopen();
-    // Every reply that brought entries starts the countdowns of all entries held, earlier pages included.
+    // Every reply applied starts the countdowns of the entries held that don't count yet.
     const unsubscribe = list.subscribe(() =>
       clocks.startFor(
         list.rows,
@@ -108,8 +109,8 @@ export default function ShareBenefit() {
     };
   }, [list, clocks]);
 
+  // The selected tab too: its page 1 again.
   const select = (i: number) => {
-    if (i === tab) return;
     type.current = SHARE_TABS[i].type;
     setTab(i);
     void list.reload();
@@ -117,7 +118,8 @@ export default function ShareBenefit() {
 
   const onClaim = (row: JsonMap) =>
     void claim.run(() => myPost(endpoints.getShareReward, { id: String(idOf(row.id)) }), {
-      onData: () => void list.reload(),
+      // Awaited: the claimed entry still reads claimable until page 1 is back.
+      after: (res) => (res.hasData ? list.reload() : Promise.resolve()),
       onReply: (res) => {
         if (!res.hasData && asText(res.data) === 'jump') void pushLevelMembers();
       },
@@ -126,7 +128,6 @@ export default function ShareBenefit() {
   claimRef.current = onClaim;
   const renderRow = useCallback((row: JsonMap) => <ShareEntry row={row} clocks={clocks} onClaim={(r) => claimRef.current(r)} />, [clocks]);
 
-  if (summary === null) return <div className="page share-benefit" />;
   return (
     <div className="page share-benefit" style={{ '--share-primary': primary } as CSSProperties}>
       <header className="share-benefit-header">

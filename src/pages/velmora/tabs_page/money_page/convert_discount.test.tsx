@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
-import { feedHost, formOf, sleep, topScreen } from '../../../../../test/feed_test_kit';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { feedHost, formOf, topScreen } from '../../../../../test/feed_test_kit';
 import ConvertDisCount from './convert_discount';
 
 const sb = useSandbox();
@@ -38,6 +38,12 @@ describe('the discount-card exchange', () => {
     await waitFor(async () => expect(await loads()).toBe(1));
     expect(await exchanged()).toEqual(['3']);
     expect(highlighted()).toBe(2);
+    // The same card again only once another was chosen in between.
+    await confirm();
+    await requestsSettled(sb);
+    expect(await exchanged()).toEqual(['3']);
+    await userEvent.click(tiles()[1]);
+    await userEvent.click(tiles()[2]);
     await confirm();
     await waitFor(async () => expect(await exchanged()).toEqual(['3', '3']));
     // The server charged 600 points; the member's info wasn't asked for again.
@@ -45,17 +51,28 @@ describe('the discount-card exchange', () => {
     expect(topScreen().getByText('当前积分:2400')).toBeInTheDocument();
   });
 
-  it('posts every tap, even while the first exchange is out; a refused one reloads nothing', async () => {
+  it('a double tap exchanges once, whether the second tap comes while the first is out or after its answer', async () => {
     await open();
     await sb.control.clearLog();
     await sb.control.script({ endpoint: 'buyDiscount', delayMs: 300 });
+    await confirm();
+    await confirm();
+    expect(await screen.findByText('兑换成功')).toBeInTheDocument();
+    await confirm();
+    await requestsSettled(sb);
+    expect(await exchanged()).toEqual(['1']);
+  });
+
+  it('a refused exchange reloads nothing and can be tapped again', async () => {
+    await open();
+    await sb.control.clearLog();
     await sb.control.script({ endpoint: 'buyDiscount', code: 0, msg: '积分不足' });
     await confirm();
-    await confirm();
     expect(await screen.findByText('积分不足')).toBeInTheDocument();
+    await confirm();
     await waitFor(async () => expect(await exchanged()).toEqual(['1', '1']));
     await waitFor(async () => expect(await loads()).toBe(1));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(await loads()).toBe(1);
   });
 
@@ -81,7 +98,9 @@ describe('the discount-card exchange', () => {
     await sb.control.script({ endpoint: 'getDiscountList', data: { list: [] } });
     await confirm();
     await waitFor(() => expect(tiles()).toHaveLength(0));
+    // Card 8 is kept, and was just exchanged.
     await confirm();
-    await waitFor(async () => expect(await exchanged()).toEqual(['4', '8', '8']));
+    await requestsSettled(sb);
+    expect(await exchanged()).toEqual(['4', '8']);
   });
 });

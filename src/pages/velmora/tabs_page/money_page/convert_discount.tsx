@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { useLoad } from '../../../../component/loads';
+import { useAction, useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../../tools/json';
-import { myToast } from '../../../../tools/toast';
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
 import './convert_discount.css';
 
 interface Cards {
@@ -41,16 +40,12 @@ export default function ConvertDisCount() {
 
   const highlight = (i: number) => setState((s) => ({ ...s, highlighted: i, cardId: idOf(s.cards[i].id) }));
 
-  // Every tap posts: the server settles each exchange and its points.
-  const exchange = () => {
-    myPost(endpoints.buyDiscount, { discount_id: String(latest.current.cardId) }).then(
-      (res) => {
-        myToast(asText(res.msg));
-        if (res.hasData) void reload();
-      },
-      () => {},
-    );
-  };
+  // Points move: one exchange at a time, and once accepted none for the same card until another is chosen.
+  const buy = useAction({ input: [state.cardId] });
+  const exchange = () =>
+    void buy.run(() => myPost(endpoints.buyDiscount, { discount_id: String(latest.current.cardId) }), {
+      onData: () => void reload(),
+    });
 
   return (
     <div className="page">

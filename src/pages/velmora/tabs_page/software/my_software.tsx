@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
+import { oneTap } from '../../../../component/loads';
 import { AppBar } from '../../../../component/app_bar';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
@@ -59,7 +60,7 @@ const MySoftwareRow = memo(function MySoftwareRow({ row, actions }: { row: JsonM
         <button type="button" className="my-software-action my-software-action-wide" style={outlined} onClick={() => actions.promote(row, openShuaSoftware)}>
           自动刷新
         </button>
-        <button type="button" className="my-software-action" style={outlined} onClick={() => actions.refresh(row)}>
+        <button type="button" className="my-software-action" style={outlined} onClick={oneTap(() => actions.refresh(row))}>
           刷新
         </button>
       </div>
@@ -78,7 +79,7 @@ export default function MySoftware() {
   }, [list]);
 
   // Page 1 again, the rows kept until it answers.
-  const reload = useCallback(() => void list.reload(), [list]);
+  const reload = useCallback(() => list.reload(), [list]);
 
   const shared = useRowActions(reload);
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
@@ -95,6 +95,20 @@ describe('my tip-offs', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TipOffManage']));
     expect(await posted('topTipOff')).toEqual([{ tipoffs_id: '904', serve_id: '10201', pay_type: '2' }]);
     await waitFor(() => expect(within(cards()[2]).getByText('置顶')).toBeInTheDocument());
+  });
+
+  it('a double tap on "刷新" sends one refresh, before and after page 1 is back', async () => {
+    await openManage();
+    await sb.control.script({ endpoint: 'getMyTipOffList', hold: true });
+    await userEvent.click(rowAt(0).getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('刷新成功')).toBeInTheDocument();
+    await userEvent.click(rowAt(0).getByRole('button', { name: '刷新' }));
+    await letGo(sb, 'getMyTipOffList');
+    await reloaded();
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    fireEvent.click(rowAt(0).getByRole('button', { name: '刷新' }), { detail: 2 });
+    await requestsSettled(sb);
+    expect(await posted('shuaTipOff')).toHaveLength(1);
   });
 
   it('a refused refresh shows its "msg", then reloads', async () => {

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
+import { oneTap } from '../../../../component/loads';
 import { AppBar } from '../../../../component/app_bar';
 import { NoMore } from '../../../../component/no_more';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
@@ -13,7 +14,7 @@ import './tip_off_manage.css';
 const ACTIONS = ['删除', '推荐', '置顶', '刷新', '自动刷新', '编辑'] as const;
 
 /** One of the member's tip-offs with its six buttons; each but "推荐" ends in page 1 again. */
-const ManageRow = memo(function ManageRow({ row, reload }: { row: JsonMap; reload: () => void }) {
+const ManageRow = memo(function ManageRow({ row, reload }: { row: JsonMap; reload: () => Promise<unknown> }) {
   const id = idOf(row.id);
   const form = { tipoffs_id: String(id) };
   const actions = useRowActions(reload);
@@ -31,7 +32,7 @@ const ManageRow = memo(function ManageRow({ row, reload }: { row: JsonMap; reloa
       <TipOffCard row={row} />
       <div className="tip-off-manage-actions">
         {ACTIONS.map((label) => (
-          <button key={label} type="button" className="tip-off-manage-action" onClick={run[label]}>
+          <button key={label} type="button" className="tip-off-manage-action" onClick={oneTap(run[label])}>
             {label}
           </button>
         ))}
@@ -46,7 +47,7 @@ export default function TipOffManage() {
   useEffect(() => {
     void list.load();
   }, [list]);
-  const reload = useCallback(() => void list.reload(), [list]);
+  const reload = useCallback(() => list.reload(), [list]);
   const renderRow = useCallback((row: JsonMap) => <ManageRow row={row} reload={reload} />, [reload]);
 
   return (
