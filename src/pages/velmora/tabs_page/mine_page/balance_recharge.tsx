@@ -20,10 +20,11 @@ export default function BalanceRecharge() {
   const payTypes = usePayTypes(PurchaseKind.balanceRecharge);
   const [amount, setAmount] = useState('');
 
-  // The server checks the amount: it is posted exactly as typed.
+  // The server checks the amount: it is posted exactly as typed. The header follows the member's info, loaded again once ordered.
   const recharge = () =>
     void placeOrder(payTypes.payType, (payType) => myPost(endpoints.rechargeAsset, { type: '1', recharge_money: amount, pay_type: String(payType) }), route, {
       alipayOnly: true,
+      afterData: () => void user.getUserInfo().catch(() => {}),
     });
 
   return (

@@ -72,7 +72,7 @@ describe('withdrawal, typed amount', () => {
     expect(lines()).toEqual({ fee: '￥ 0.0', rate: '5%', net: '0元' });
   });
 
-  it('takes digits only, posts the amount with the account\'s type and toasts the answer; the header keeps its amount', async () => {
+  it('takes digits only, posts the amount with the account\'s type and toasts the answer; the header then shows what is left', async () => {
     await bindAccount();
     await openWithdraw();
     await userEvent.type(amountField(), '3.3a');
@@ -85,7 +85,7 @@ describe('withdrawal, typed amount', () => {
       ['number', '33'],
     ]);
     expect(await screen.findByText('提现申请已提交,预计1-3个工作日到账')).toBeInTheDocument();
-    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('128.50');
+    await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('95.50'));
     expect(routeNames()).toEqual(['Base', 'BalanceWithdraw']);
   });
 
@@ -116,6 +116,7 @@ describe('withdrawal, fixed amounts', () => {
     await tap('确认提现');
     await waitFor(async () => expect(await withdrawals()).toHaveLength(1));
     expect((await withdrawals())[0]).toEqual({ asset_type_id: '3', withdraw_type: '1', number: '50' });
+    await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('36.00'));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
+import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../../tools/json';
 import { myToast } from '../../../../tools/toast';
@@ -26,8 +26,9 @@ function withCards({ highlighted, cardId }: Cards, cards: JsonMap[]): Cards {
 /** Exchanging points for a discount card: the cards the server offers, one highlighted, exchanged with one tap. */
 export default function ConvertDisCount() {
   const primary = usePrimaryColor();
-  // Read once per redraw, without listening: an exchange doesn't reload the member's info.
-  const points = asMap(useUserModel().userInfo.kwz_money).value;
+  // The points follow the member's info, loaded again after each exchange.
+  const user = useWatchUserModel();
+  const points = asMap(user.userInfo.kwz_money).value;
   const [state, setState] = useState<Cards>({ cards: [], highlighted: 0, cardId: 0 });
   const latest = useRef(state);
   latest.current = state;
@@ -46,7 +47,9 @@ export default function ConvertDisCount() {
     myPost(endpoints.buyDiscount, { discount_id: String(latest.current.cardId) }).then(
       (res) => {
         myToast(asText(res.msg));
-        if (res.hasData) void reload();
+        if (!res.hasData) return;
+        void reload();
+        user.getUserInfo().catch(() => {});
       },
       () => {},
     );
