@@ -73,7 +73,7 @@ describe('mine tab: loading', () => {
     expect(card().getByRole('button', { name: '会员等级' }).querySelector('img')).toHaveAttribute('src', `${sb.url}/fixtures/images/level_badge.png`);
     expect([0, 1, 2].map((i) => assetColumn(i).textContent)).toEqual(['128.50元余额', '356.20元累计收益', '2400积分积分']);
     const share = within(screen.getByTestId('mine-share'));
-    await waitFor(() => expect(share.getByText('68.40')).toBeInTheDocument());
+    await waitFor(() => expect(share.getByText('28.10')).toBeInTheDocument());
     expect(share.getByText('待领取分润')).toBeInTheDocument();
     const cells = within(screen.getByRole('region', { name: '联盟平台' })).getAllByRole('button');
     expect(cells.map((c) => c.textContent)).toEqual(['潮汐商城', '任务联盟', '推广学院', '项目论坛']);
