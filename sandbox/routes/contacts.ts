@@ -70,7 +70,11 @@ export const contactsRoutes: ApiRoute[] = [
   // Every screen's package list lives in this module, whatever it sells.
   getServeListRoute,
   showsOnOwnCard(purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7, tag: '名片置顶' }), (cards, card) => cards.pin(card)),
-  showsOnOwnCard(autoRefreshRoute('autoShuaContacts', 'contacts_id', 'contacts_shua_price'), (cards, card, fields) => cards.autoRefresh(card, Number(fields.shua_num))),
+  autoRefreshRoute('autoShuaContacts', 'contacts_id', 'contacts_shua_price', {
+    owned: (ctx, member, id) => ctx.store.contactCards.owned(member, id),
+    missing: '人脉不存在',
+    mark: (ctx, card, fields) => ctx.store.contactCards.autoRefresh(card, Number(fields.shua_num)),
+  }),
 
   // "type" "1": the contacts tab's chips; "type" "0" with "is_show" "1": the forms' classes with their prices and the publishing options.
   formRoute('getClassList', { login: true }, ({ fields, ctx }) => {

@@ -10,7 +10,7 @@ import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test
 const sb = useSandbox();
 const LISTING_ID = 42;
 // Listings whose owner the sandbox checks: one of the demo member's own.
-const OWN_LISTING: Partial<Record<AutoRefreshPage, number>> = { ManageShua: 202, TipOffShua: 902, ShuaSoftware: 609 };
+const OWN_LISTING: Partial<Record<AutoRefreshPage, number>> = { ManageShua: 202, ShuaContacts: 501, TipOffShua: 902, ShuaSoftware: 609 };
 const listingOf = (page: AutoRefreshPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */
