@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
 import { heldRows, letGoTaken, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
@@ -49,21 +48,22 @@ describe('the contacts tab in Chromium', () => {
     // The rows at the top are drawn again.
     await listRow(tab, 0).waitFor();
 
-    // "识别二维码": the sandbox's real QR picture is decoded and its address opens outside the app.
-    await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
+    // "识别二维码": the sandbox's real QR picture is decoded and its address opens outside the app:
+    // the sandbox's join page, with no code on a card that has no owner.
     await rows.first().getByRole('button', { name: '添加' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByAltText('二维码').waitFor();
     expect(await dialog.innerText()).toContain('首码项目对接');
     const [opened] = await Promise.all([j.context.waitForEvent('page', { timeout: 15_000 }), dialog.getByRole('button', { name: '识别二维码' }).click()]);
-    await expect.poll(() => opened.url()).toBe(QR_FIXTURE_TEXT);
+    await expect.poll(() => opened.url()).toBe(`${j.sandboxUrl}/pages/join.html`);
     await expect.poll(() => route(page, 'MyAlert').count()).toBe(0);
     await opened.close();
 
     // "保存二维码": the picture itself, saved as a download; the dialog stays.
     await rows.nth(1).getByRole('button', { name: '添加' }).click();
     const [download] = await Promise.all([page.waitForEvent('download'), route(page, 'MyAlert').getByRole('button', { name: '保存二维码' }).click()]);
-    expect(readFileSync((await download.path())!).equals(readFileSync(join(FIXTURE_IMAGES_DIR, 'qr_code.png')))).toBe(true);
+    const served = Buffer.from(await (await fetch(`${j.sandboxUrl}/qr/join.png`)).arrayBuffer());
+    expect(readFileSync((await download.path())!).equals(served)).toBe(true);
     await page.getByText('图片已保存').waitFor();
     expect(await topName(page)).toBe('MyAlert');
     expect((await forms('addContactsHits')).map((f) => f.contacts_id)).toEqual(['502', '411']);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
 import { heldRows, letGo, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
 
 const j = useJourney();
@@ -72,14 +71,14 @@ describe('search in Chromium', () => {
     ]);
 
     // The QR card: recognised in the page, its web address opened outside the app.
-    await j.context.route(`${new URL(QR_FIXTURE_TEXT).origin}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>joined</title>' }));
     // The first card, drawn again from the end of the list.
     await (await showRow(search, 0)).getByRole('button', { name: '添加' }).click();
     const dialog = route(page, 'MyAlert');
     await dialog.getByAltText('二维码').waitFor();
     expect(await dialog.innerText()).toContain('赚钱交流群');
     const [opened] = await Promise.all([j.context.waitForEvent('page', { timeout: 15_000 }), dialog.getByRole('button', { name: '识别二维码' }).click()]);
-    await expect.poll(() => opened.url()).toBe(QR_FIXTURE_TEXT);
+    // The sandbox's own join page, under the card owner's code.
+    await expect.poll(() => opened.url()).toBe(`${j.sandboxUrl}/pages/join.html?code=TW8001`);
     await expect.poll(() => route(page, 'MyAlert').count()).toBe(0);
     expect(await control.log('addContactsHits')).toEqual([]);
   });

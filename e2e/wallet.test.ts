@@ -71,10 +71,13 @@ describe('the wallet in Chromium', () => {
     await withdraw.getByRole('textbox', { name: '提现金额' }).fill('33');
     expect(await withdraw.getByTestId('withdraw-fee').innerText()).toBe('￥ 2.31');
     expect(await withdraw.getByTestId('withdraw-rate').innerText()).toBe('7%');
-    expect(await withdraw.getByTestId('withdraw-net').innerText()).toBe('30.689999999999998元');
+    expect(await withdraw.getByTestId('withdraw-net').innerText()).toBe('30.69元');
     await withdraw.getByRole('button', { name: '确认提现' }).click();
     await j.page.getByText('提现申请已提交,预计1-3个工作日到账').waitFor();
+    // The header and the balance page beneath show what the recharge and the withdrawal left.
+    await expect.poll(() => withdraw.getByTestId('wallet-amount').innerText()).toBe('195.50');
     await withdraw.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => balance(j.page).getByTestId('wallet-amount').innerText()).toBe('195.50');
 
     // The expense log below kept its rows; a pull-down brings the withdrawal, and the income log the recharge.
     expect((await tags(j.page))[0]).toBe('购买置顶');

@@ -17,4 +17,12 @@ describe('point-earning activities', () => {
     expect(statuses).toEqual(expect.arrayContaining([0, 1, 2, '0', '1', '2']));
     expect((await call(s.url, 'getActivityList', { type: '9' }, s.token)).body).toMatchObject({ code: 0 });
   });
+
+  it.each(['2', '3', '4'])('type %s: a row is claimable or claimed only once its progress ("ask_num") reached "number"', async (type) => {
+    const rows = (await call(s.url, 'getActivityList', { type }, s.token)).body.data as { ask_num: unknown; number: unknown; status: unknown; btn_text: string }[];
+    for (const r of rows) {
+      const done = Number(r.ask_num) >= Number(r.number);
+      expect([r.btn_text, Number(r.status) === 0]).toEqual([r.btn_text, !done]);
+    }
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_ORDER_PREFIX } from '../src/platform/alipay_stand_in';
-import { call, useTestSandbox } from './test_helpers';
+import { call, qrText, useTestSandbox } from './test_helpers';
 
 const s = useTestSandbox();
 
@@ -30,6 +30,15 @@ describe('contact-card classes', () => {
     // A free option, and one whose "is_show" is the text "1", which the form doesn't draw.
     expect(form.create_list.map((o: { is_show: unknown }) => o.is_show)).toEqual([1, 1, '1']);
     expect((await call(s.url, 'getClassList', { type: '0' }, s.token)).body).toMatchObject({ code: 0, msg: '参数错误' });
+  });
+});
+
+describe('the cards\' QR pictures', () => {
+  it('invite to the sandbox\'s own join page, under the owner\'s code where the card has an owner', async () => {
+    const rows = async (classId: string) => (await call(s.url, 'getContactsList', { class_id: classId, page: '1' }, s.token)).body.data;
+    const qrOf = async (classId: string, id: number) => qrText((await rows(classId)).find((c: { id: number }) => c.id === id).qr_image);
+    expect(await qrOf('1', 501)).toBe(`${s.url}/pages/join.html?code=TW8001`);
+    expect(await qrOf('2', 502)).toBe(`${s.url}/pages/join.html`);
   });
 });
 

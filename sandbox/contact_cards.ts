@@ -2,6 +2,7 @@
 // one card list that the tab, the member's own list and the search read.
 import { matches, nextId, pageOf } from './lists';
 import { ownerLevel } from './member_projects';
+import { FIXTURE_QR_SUFFIX, joinQrPicture } from './join_qr';
 import type { Member } from './store';
 import { isObj } from './values';
 
@@ -42,6 +43,13 @@ export class ContactCards {
     for (const [memberId, ids] of Object.entries(f.owners)) {
       if (!members.some((m) => m.id === Number(memberId)) || !Array.isArray(ids)) throw new Error(`malformed owner ${memberId} in contact_cards.json`);
       for (const id of ids) this.owners.set(Number(id), Number(memberId));
+    }
+    // A card's stand-in QR picture invites to join under its owner's code, at the address the sandbox runs on.
+    for (const card of this.cards) {
+      const qr = typeof card.qr_image === 'string' ? card.qr_image : '';
+      if (!qr.endsWith(FIXTURE_QR_SUFFIX)) continue;
+      const owner = members.find((m) => m.id === this.owners.get(card.id as number));
+      card.qr_image = joinQrPicture(qr.slice(0, -FIXTURE_QR_SUFFIX.length), owner?.invitation);
     }
   }
 

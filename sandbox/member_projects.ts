@@ -157,13 +157,18 @@ export class MemberProjects {
     };
   }
 
-  /** The project heads the headline tiles. */
+  /** Automatic refreshes ordered for the project: its rows carry the tag and what is left. */
+  autoRefresh(p: Project, times: number): void {
+    Object.assign(p, { is_shua: 'T', shua_num_text: `剩余自动刷新${times}次` });
+  }
+
   /** Displays in the promoted-project pop-up bought for the project; they add up to what is left. */
   toPopUp(p: Project, displays: number): void {
     const left = (typeof p.dai_num === 'number' ? p.dai_num : 0) + displays;
     Object.assign(p, { is_dai: 'T', dai_num: left, dai_num_text: `广告代发剩余展示${left}次` });
   }
 
+  /** The project heads the headline tiles. */
   toHeadline(p: Project): void {
     const tile = { id: p.id, pic_images: album(p)[0] ?? '', title: typeof p.title === 'string' ? p.title : '' };
     this.feed.headline = [tile, ...this.feed.headline.filter((t) => t.id !== p.id)];

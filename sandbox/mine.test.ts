@@ -72,4 +72,17 @@ describe('the mine tab\'s data', () => {
       expect([url, (await fetch(url)).status]).toEqual([url, 200]);
     }
   });
+
+  it('the profit-sharing banner totals what the profit-sharing page shows, also after a claim', async () => {
+    const totals = async () => {
+      const banner = (await call(s.url, 'getUserSHareMsg', {}, s.token)).body.data;
+      const page = (await call(s.url, 'getShareRewardMsg', { type: '0', page: '1' }, s.token)).body.data;
+      return { banner: [banner.get_money.value, banner.out_money.value], page: [page.get_money.value, page.stay_money.value] };
+    };
+    const before = await totals();
+    expect(before.banner).toEqual(before.page);
+    expect(before.banner).toEqual(['28.10', '183.70']);
+    expect((await call(s.url, 'getShareReward', { id: '881' }, s.token)).body.code).toBe(1);
+    expect((await totals()).banner).toEqual(['40.10', '171.70']);
+  });
 });

@@ -3,6 +3,8 @@ import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type
 import type { EndpointKey } from './endpoints';
 import { sandboxOrder } from './orders';
 import { readFixture, type Member } from './store';
+import { yuanCents } from './values';
+import { assetUnits } from './wallet';
 
 type Obj = Record<string, unknown>;
 
@@ -19,6 +21,35 @@ export const formOnly = (p: Obj): boolean => p.form_only === true;
 
 // Whole numbers as the app's refresh inputs allow them: leading zeros, at least one digit 1-9.
 const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
+
+/** The most refreshes one order may ask for; the app's sheet takes no larger count. */
+export const MAX_REFRESH_COUNT = 9999;
+
+const PAY_ALIPAY = '1';
+
+/** An amount in 元 as a package or setting gives it, in cents; 0 when it isn't a positive amount. */
+export function priceCents(amount: unknown): number {
+  const cents = yuanCents(amount);
+  return Number.isFinite(cents) && cents > 0 ? cents : 0;
+}
+
+/** The price of the serve type's package named by "serve_id", in cents; 0 for none ("0") or an unknown one. */
+export function packageCents(serveType: number, serveId: string | undefined): number {
+  const id = positiveInt(serveId);
+  return priceCents(serveList(String(serveType))?.find((p) => p.id === id)?.discount_price);
+}
+
+/**
+ * Pays a purchase of `cents`. Any pay type but Alipay is settled from the
+ * balance at once, through the asset log under `tag`: null once paid,
+ * "余额不足" when the balance doesn't cover it. Alipay is paid outside.
+ */
+export function charge(ctx: ApiContext, member: Member, payType: string | undefined, cents: number, tag: string): ApiResult | null {
+  if (payType === PAY_ALIPAY || cents <= 0) return null;
+  if (assetUnits(member, 'money') < cents) return fail('余额不足');
+  ctx.store.wallet.move(member, 'money', -cents, tag);
+  return null;
+}
 
 export function payTypeAllowed(ctx: ApiContext, purchaseKind: number, payType: string): boolean {
   const rows = ctx.store.payTypes[String(purchaseKind)] ?? ctx.store.payTypes.default ?? [];
@@ -41,6 +72,8 @@ export interface PromotionPurchase<T = unknown> {
   idKey: string;
   serveType: number;
   purchaseKind: number;
+  /** The expense log's text for a purchase paid from the balance. */
+  tag: string;
   /** Only the owner's listing, marked by the order; any listing id unless given. */
   listing?: PromotedListing<T>;
 }
@@ -59,12 +92,12 @@ function listingOf<T>(call: { fields: Record<string, string>; member: Member | u
  * type of the purchase kind. Alipay gets an order string; every other pay
  * type is settled at once and answers "".
  */
-export function purchaseRoute<T>(key: EndpointKey, { idKey, serveType, purchaseKind, listing }: PromotionPurchase<T>): ApiRoute {
+export function purchaseRoute<T>(key: EndpointKey, { idKey, serveType, purchaseKind, tag, listing }: PromotionPurchase<T>): ApiRoute {
   return formRoute(key, { login: true }, (call) => {
     const { fields, ctx } = call;
     const target = listingOf(call, idKey, listing);
     if ('code' in target) return target;
-    const refusal = purchaseRefusal(ctx, fields, serveType, purchaseKind);
+    const refusal = purchaseRefusal(ctx, fields, serveType, purchaseKind) ?? charge(ctx, call.member!, fields.pay_type, packageCents(serveType, fields.serve_id), tag);
     if (refusal) return refusal;
     if (listing && target.found !== null) listing.mark(ctx, target.found, fields);
     return purchased(fields.pay_type);
@@ -84,15 +117,29 @@ export function purchased(payType: string | undefined, msg = '购买成功'): Ap
   return payType === '1' ? ok('下单成功,请完成支付', sandboxOrder('9000')) : ok(msg, '');
 }
 
-/** An order of automatic refreshes, charged in points by the server: "mintinue" minutes apart, "shua_num" times. */
-export function autoRefreshRoute<T>(key: EndpointKey, idKey: string, listing?: PromotedListing<T>): ApiRoute {
+/** The points `count` refreshes cost at the setting's unit price, a started point counting whole. */
+export function refreshPoints(count: number, unitPrice: unknown): number {
+  return Math.ceil((count * priceCents(unitPrice)) / 100);
+}
+
+/**
+ * An order of automatic refreshes, "mintinue" minutes apart, "shua_num" times
+ * (at most `MAX_REFRESH_COUNT`), charged in points at the setting
+ * `priceSetting` per refresh; refused when the points don't cover it.
+ */
+export function autoRefreshRoute<T>(key: EndpointKey, idKey: string, priceSetting: string, listing?: PromotedListing<T>): ApiRoute {
   return formRoute(key, { login: true }, (call) => {
     const { fields, ctx } = call;
     const target = listingOf(call, idKey, listing);
     if ('code' in target) return target;
     if (!POSITIVE_DIGITS.test(fields.shua_num ?? '')) return fail('请填写刷新次数');
     if (!POSITIVE_DIGITS.test(fields.mintinue ?? '')) return fail('请填写间隔时间');
-    if (listing && target.found !== null) listing.mark(ctx, target.found, fields);
+    const count = Number(fields.shua_num);
+    if (count > MAX_REFRESH_COUNT) return fail(`刷新次数最多${MAX_REFRESH_COUNT}次`);
+    const points = refreshPoints(count, ctx.store.settings[priceSetting]);
+    if (assetUnits(call.member!, 'kwz_money') < points) return fail('积分不足');
+    ctx.store.wallet.move(call.member!, 'kwz_money', -points, '自动刷新扣除');
+    if (listing && target.found !== null) listing.mark(ctx, target.found, { ...fields, shua_num: String(count) });
     return ok('自动刷新设置成功');
   });
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, useTestSandbox } from './test_helpers';
+import { call, qrText, useTestSandbox } from './test_helpers';
 
 const s = useTestSandbox();
+
 
 const data = async (key: string, fields: Record<string, string> = {}, token = s.token) => (await call(s.url, key, fields, token)).body;
 const balance = async (token = s.token) => (await data('get_user_info', {}, token)).data.money.value;
@@ -85,6 +86,17 @@ describe('invitations and the red packet', () => {
     const page = (await data('inviteFriends')).data;
     expect(page.invite_link).toBe(`${s.url}/pages/join.html?code=TW8001`);
     expect(page.poster).toHaveLength(3);
-    expect(typeof page.invite_code).toBe('string');
+    expect(await qrText(page.invite_code)).toBe(page.invite_link);
+    const other = (await data('inviteFriends', {}, await s.control.session('13900000000'))).data;
+    expect(await qrText(other.invite_code)).toBe(`${s.url}/pages/join.html?code=TW8002`);
+  });
+
+  it.each([
+    ['the member\'s code', '?code=tw8001', '注册时填写邀请码 TW8001,'],
+    ['no code', '', '注册时填写邀请人的邀请码,'],
+    ['a code no member has', '?code=TW2026', '注册时填写邀请人的邀请码,'],
+  ])('the join page names %s', async (_name, query, line) => {
+    const res = await fetch(`${s.url}/pages/join.html${query}`);
+    expect(await res.text()).toContain(line);
   });
 });

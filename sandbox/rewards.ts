@@ -2,6 +2,7 @@
 // cumulative activities, recruitment rewards in cursor pieces, the invitation
 // and red-packet messages, and the invitation page's pictures. Every member's
 // progress lives here; what a claim pays goes to the wallet.
+import { joinLink, joinQrPicture } from './join_qr';
 import type { Member } from './store';
 import type { WalletData } from './wallet';
 import { amountCents } from './wallet';
@@ -251,8 +252,8 @@ export class RewardsData {
   /** The invitation page: the code picture, the member's share link and the posters. */
   invitation(member: Member, base: string): Obj {
     return {
-      invite_code: text(this.messages.invite_code),
-      invite_link: `${base}/pages/join.html?code=${encodeURIComponent(member.invitation)}`,
+      invite_code: joinQrPicture(base, member.invitation),
+      invite_link: joinLink(base, member.invitation),
       poster: structuredClone(Array.isArray(this.messages.posters) ? this.messages.posters : []),
     };
   }

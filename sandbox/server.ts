@@ -28,6 +28,9 @@ import { IMAGE_TYPES, MAX_UPLOAD_BYTES } from './routes/upload';
 import { ScriptQueue, type Script } from './scripts';
 import { checkSignature, ReplayGuard } from './signature';
 import { FIXTURE_IMAGES_DIR, Store } from './store';
+import { JOIN_QR_PATH, joinLink, qrPng } from './join_qr';
+
+const JOIN_PAGE = 'join.html';
 import type { RequestLogEntry } from './types';
 
 export interface SandboxOptions {
@@ -419,15 +422,29 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     return reply.send(chunked(bytes, PACKAGE_CHUNK, chunkDelay(query.slow), gone.signal));
   });
 
-  // Fixed pages for the in-app web view.
+  // Fixed pages for the in-app web view. The join page names the inviting member's code, when it is one.
   app.get('/pages/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const entry = logEntry(request, `/pages/${name}`, {});
     const page = await readPage(name);
     if (!page) return send(reply, entry, 404, envelope(0, '页面不存在', null));
     entry.status = 200;
-    return reply.type('text/html; charset=utf-8').send(page);
+    if (name !== JOIN_PAGE) return reply.type('text/html; charset=utf-8').send(page);
+    const code = inviterCode(request.query);
+    return reply.type('text/html; charset=utf-8').send(page.toString('utf8').replace('{{code}}', code ? `填写邀请码 ${code}` : '填写邀请人的邀请码'));
   });
+
+  // The QR picture of the join page at this address, for the member named by "code" (none: the page alone).
+  app.get(JOIN_QR_PATH, async (request, reply) => {
+    const code = inviterCode(request.query);
+    return reply.header('x-content-type-options', 'nosniff').type('image/png').send(await qrPng(joinLink(ctx.url, code || undefined)));
+  });
+
+  /** A member's invitation code from the query's "code"; "" for anything else. */
+  function inviterCode(q: unknown): string {
+    const code = (q as Record<string, unknown> | undefined)?.code;
+    return typeof code === 'string' && getStore().memberByInvitation(code) ? getStore().memberByInvitation(code)!.invitation : '';
+  }
 
   const reset = () => {
     getStore().reset();

@@ -1,7 +1,10 @@
 // Helpers for the sandbox's own tests: signed form posts over real HTTP.
 import { randomAccessString, signAccess } from '../src/net/sign';
 import { DEFAULTS } from '../src/config_defaults';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { SandboxControl } from './control_client';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
 import { API_ROUTES } from './routes/index';
@@ -72,4 +75,18 @@ export function useTestSandbox(options: Omit<SandboxOptions, 'port' | 'pushPort'
     handle.token = await handle.control.session();
   });
   return handle;
+}
+
+let zxingReady = false;
+/** The text of the QR code in the picture at `address`. */
+export async function qrText(address: string): Promise<string | null> {
+  if (!zxingReady) {
+    // The decoder's WebAssembly from the package itself, never its default download.
+    prepareZXingModule({ overrides: { wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')) } });
+    zxingReady = true;
+  }
+  const res = await fetch(address);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  const [found] = await readBarcodes(new Uint8Array(await res.arrayBuffer()), { formats: ['QRCode'] });
+  return found?.text ?? null;
 }

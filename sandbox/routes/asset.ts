@@ -64,8 +64,14 @@ export const assetRoutes: ApiRoute[] = [
     return ok('获取成功', structuredClone(rows));
   }),
 
-  // The mine tab's profit-sharing banner: the ticker's texts and two amounts.
-  formRoute('getUserSHareMsg', { login: true }, ({ ctx }) => ok('获取成功', structuredClone(ctx.store.mine.shareMsg))),
+  // The mine tab's profit-sharing banner: the ticker's texts and the member's claimed and claimable
+  // amounts, the totals that the profit-sharing page shows.
+  formRoute('getUserSHareMsg', { login: true }, ({ member, ctx }) => {
+    const msg = structuredClone(ctx.store.mine.shareMsg);
+    const totals = ctx.store.team.shareSummary(member!);
+    const amount = (shown: unknown, of: unknown) => ({ ...(shown as Record<string, unknown>), value: (of as Record<string, unknown>).value });
+    return ok('获取成功', { ...msg, get_money: amount(msg.get_money, totals.get_money), out_money: amount(msg.out_money, totals.stay_money) });
+  }),
 
 
   // "type" 0: which invitation pop-up the hubs open ("type" 0 or 1 in the reply), with what it shows;

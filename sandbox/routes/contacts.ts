@@ -2,7 +2,7 @@ import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiContext, type A
 import type { CardFields, ContactCards } from '../contact_cards';
 import { matches, pageOf, pageReply, pinnedFirst } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, getServeListRoute, payTypeAllowed, purchased, purchaseRoute, serveList } from '../promotion';
+import { autoRefreshRoute, charge, getServeListRoute, packageCents, payTypeAllowed, priceCents, purchased, purchaseRoute, serveList } from '../promotion';
 import type { Store } from '../store';
 
 type Obj = Record<string, unknown>;
@@ -69,8 +69,12 @@ function showsOnOwnCard(route: ApiRoute, effect: (cards: ContactCards, card: Rec
 export const contactsRoutes: ApiRoute[] = [
   // Every screen's package list lives in this module, whatever it sells.
   getServeListRoute,
-  showsOnOwnCard(purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7 }), (cards, card) => cards.pin(card)),
-  showsOnOwnCard(autoRefreshRoute('autoShuaContacts', 'contacts_id'), (cards, card, fields) => cards.autoRefresh(card, Number(fields.shua_num))),
+  showsOnOwnCard(purchaseRoute('topContacts', { idKey: 'contacts_id', serveType: 26, purchaseKind: 7, tag: '名片置顶' }), (cards, card) => cards.pin(card)),
+  autoRefreshRoute('autoShuaContacts', 'contacts_id', 'contacts_shua_price', {
+    owned: (ctx, member, id) => ctx.store.contactCards.owned(member, id),
+    missing: '人脉不存在',
+    mark: (ctx, card, fields) => ctx.store.contactCards.autoRefresh(card, Number(fields.shua_num)),
+  }),
 
   // "type" "1": the contacts tab's chips; "type" "0" with "is_show" "1": the forms' classes with their prices and the publishing options.
   formRoute('getClassList', { login: true }, ({ fields, ctx }) => {
@@ -92,9 +96,15 @@ export const contactsRoutes: ApiRoute[] = [
     const pinned = fields.serve_id !== '0';
     if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
     if (!payTypeAllowed(ctx, KIND_CONTACTS, fields.pay_type ?? '')) return fail('请选择支付方式');
-    ctx.store.contactCards.create(member!, card, pinned);
     // Nothing left to pay: settled at once, whatever the pay type.
-    if (free === '1' && !pinned) return ok('发布成功', '');
+    if (free === '1' && !pinned) {
+      ctx.store.contactCards.create(member!, card, pinned);
+      return ok('发布成功', '');
+    }
+    const classPrice = free === '1' ? 0 : priceCents(ctx.store.contactCards.classById(card.classId)?.discount_price);
+    const unpaid = charge(ctx, member!, fields.pay_type, classPrice + (pinned ? packageCents(SERVE_PIN, fields.serve_id) : 0), '发布名片');
+    if (unpaid) return unpaid;
+    ctx.store.contactCards.create(member!, card, pinned);
     return purchased(fields.pay_type, '发布成功');
   }),
 

@@ -1,5 +1,5 @@
 import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
-import { payTypeAllowed, purchased } from '../promotion';
+import { charge, payTypeAllowed, priceCents, purchased } from '../promotion';
 import type { BannerLink } from '../mine';
 import { amountCents } from '../wallet';
 import { heldPicture } from './asset';
@@ -33,7 +33,8 @@ export const contentRoutes: ApiRoute[] = [
     const image = fields.image ?? '';
     if (image === '') return fail('请上传轮播图');
     if (!heldPicture(ctx.store, ctx.url, image)) return fail('图片格式错误');
-    if (positiveInt(fields.days) === null) return fail('请填写轮播图天数');
+    const days = positiveInt(fields.days);
+    if (days === null) return fail('请填写轮播图天数');
     const url = fields.url ?? '';
     let link: BannerLink;
     if (fields.url_type === '0') {
@@ -48,6 +49,8 @@ export const contentRoutes: ApiRoute[] = [
       return fail('跳转类型错误');
     }
     if (!payTypeAllowed(ctx, KIND_BANNER, fields.pay_type ?? '')) return fail('请选择支付方式');
+    const unpaid = charge(ctx, member!, fields.pay_type, days * priceCents(member!.banner_my_price), '轮播图');
+    if (unpaid) return unpaid;
     ctx.store.mine.addBanner(image, link);
     return purchased(fields.pay_type, '购买成功');
   }),

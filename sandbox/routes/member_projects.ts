@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiRoute } from '../api';
 import { pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
-import { payTypeAllowed, purchased, serveList } from '../promotion';
+import { charge, packageCents, payTypeAllowed, priceCents, purchased, serveList } from '../promotion';
 
 type Obj = Record<string, unknown>;
 
@@ -35,6 +35,9 @@ export const memberProjectRoutes: ApiRoute[] = [
     const pictures = parsePictures(fields.pic_images);
     if (!pictures) return fail('图片格式错误');
     if (!payTypeOk(ctx, KIND_PROJECT, fields.pay_type)) return fail('请选择支付方式');
+    const classPrice = priceCents(ctx.store.memberProjects.classes.find((c) => c.id === classId)?.discount_price);
+    const unpaid = charge(ctx, member!, fields.pay_type, classPrice + (pinned ? packageCents(SERVE_PIN, fields.serve_id) : 0), '发布项目');
+    if (unpaid) return unpaid;
     ctx.store.memberProjects.create(member!, { classId, content, pictures, pinned });
     return purchased(fields.pay_type, '发布成功');
   }),
@@ -79,6 +82,8 @@ export const memberProjectRoutes: ApiRoute[] = [
     const amount = servePackage(SERVE_RED, fields.serve_id);
     if (!amount) return fail('红包金额不存在');
     if (!payTypeOk(ctx, KIND_RED, fields.pay_type)) return fail('请选择支付方式');
+    const unpaid = charge(ctx, member!, fields.pay_type, priceCents(amount.discount_price), '项目红包');
+    if (unpaid) return unpaid;
     ctx.store.memberProjects.attachRed(project, Number(amount.discount_price));
     return purchased(fields.pay_type, '红包发放成功');
   }),
@@ -90,6 +95,8 @@ export const memberProjectRoutes: ApiRoute[] = [
     if (!project) return fail('请选择项目');
     if (!servePackage(SERVE_HEADLINE, fields.serve_id)) return fail('请选择服务套餐');
     if (!payTypeOk(ctx, KIND_HEADLINE, fields.pay_type)) return fail('请选择支付方式');
+    const unpaid = charge(ctx, member!, fields.pay_type, packageCents(SERVE_HEADLINE, fields.serve_id), '首页头条');
+    if (unpaid) return unpaid;
     ctx.store.memberProjects.toHeadline(project);
     return purchased(fields.pay_type, '购买成功');
   }),

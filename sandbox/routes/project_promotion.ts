@@ -12,14 +12,19 @@ function displaysOf(serveId: string | undefined): number {
 
 // Pins, recommendations and automatic refreshes of projects (placements and their renewals: round_projects.ts).
 export const projectPromotionRoutes: ApiRoute[] = [
-  purchaseRoute('topProject', { idKey: 'project_id', serveType: 36, purchaseKind: 3 }),
-  purchaseRoute('tuiProject', { idKey: 'project_id', serveType: 47, purchaseKind: 4 }),
-  autoRefreshRoute('autoShuaProject', 'project_id'),
+  purchaseRoute('topProject', { idKey: 'project_id', serveType: 36, purchaseKind: 3, tag: '项目置顶' }),
+  purchaseRoute('tuiProject', { idKey: 'project_id', serveType: 47, purchaseKind: 4, tag: '项目推荐' }),
+  autoRefreshRoute('autoShuaProject', 'project_id', 'project_shua_price', {
+    owned: (ctx, member, id) => ctx.store.memberProjects.owned(member, id),
+    missing: '项目不存在',
+    mark: (ctx, project, fields) => ctx.store.memberProjects.autoRefresh(project, Number(fields.shua_num)),
+  }),
   // Displays in the promoted-project pop-up, only for the member's own project.
   purchaseRoute('showProject', {
     idKey: 'project_id',
     serveType: SERVE_POP_UP,
     purchaseKind: 15,
+    tag: '广告代发',
     listing: {
       owned: (ctx, member, id) => ctx.store.memberProjects.owned(member, id),
       missing: '请选择项目',

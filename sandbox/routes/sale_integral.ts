@@ -70,11 +70,13 @@ export const saleIntegralRoutes: ApiRoute[] = [
     idKey: 'sale_integral_id',
     serveType: 128,
     purchaseKind: 21,
+    tag: '卖单置顶',
     listing: promoted((o) => void (o.is_top = true)),
   }),
   autoRefreshRoute(
     'autoShuaSellIntegral',
     'sale_integral_id',
+    'sale_integral_shua_price',
     promoted((o) => void (o.is_shua = true)),
   ),
 

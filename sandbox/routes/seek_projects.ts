@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
+import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, purchaseRefusal, serveList } from '../promotion';
 import { CHANNEL_KEYS, SEEK_PAGE_SIZE, type SeekFields } from '../seek_projects';
 
 // Purchase kinds and serve type, as the app sends them: a request with its pin, the reveal of its channels.
@@ -35,7 +35,7 @@ function requestFields(ctx: ApiContext, fields: Record<string, string>): SeekFie
 }
 
 // Automatic refreshes as every listing orders them; here only for the member's own request.
-const autoShua = autoRefreshRoute('autoShuaFindProject', 'seek_projects_id');
+const autoShua = autoRefreshRoute('autoShuaFindProject', 'seek_projects_id', 'seek_projects_shua_price');
 
 // Project-seeking requests. Purchases take effect when ordered: the sandbox sees no payment notice.
 export const seekProjectRoutes: ApiRoute[] = [
@@ -66,6 +66,8 @@ export const seekProjectRoutes: ApiRoute[] = [
     }
     const payType = fields.pay_type ?? '';
     if (!free && !payTypeAllowed(ctx, KIND_REQUEST, payType)) return fail('请选择支付方式');
+    const unpaid = free ? null : charge(ctx, member!, payType, packageCents(SERVE_PIN, fields.serve_id), '发布找项目');
+    if (unpaid) return unpaid;
     ctx.store.seekProjects.create(member!, request, !free);
     return free ? ok('发布成功', '') : purchased(payType, '发布成功');
   }),
@@ -97,7 +99,7 @@ export const seekProjectRoutes: ApiRoute[] = [
   formRoute('topFindProject', { login: true }, ({ fields, member, ctx }) => {
     const r = ctx.store.seekProjects.owned(member!, positiveInt(fields.seek_projects_id));
     if (!r) return fail('项目不存在');
-    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_REQUEST);
+    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_REQUEST) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_PIN, fields.serve_id), '找项目置顶');
     if (refused) return refused;
     r.is_top = 'T';
     return purchased(fields.pay_type);
@@ -119,6 +121,8 @@ export const seekProjectRoutes: ApiRoute[] = [
     if (r.member_id === member!.id) return fail('这是您自己发布的项目');
     if (seek.revealedTo(r, member!)) return fail('您已购买过该项目的联系方式');
     if (!payTypeAllowed(ctx, KIND_REVEAL, fields.pay_type ?? '')) return fail('请选择支付方式');
+    const unpaid = charge(ctx, member!, fields.pay_type, priceCents(ctx.store.settings.seek_projects_look_price), '查看联系方式');
+    if (unpaid) return unpaid;
     seek.reveal(r, member!);
     return purchased(fields.pay_type);
   }),

@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { pageOf, pageReply } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, serveList, type PromotedListing } from '../promotion';
+import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, purchaseRoute, serveList, type PromotedListing } from '../promotion';
 import { SOFTWARE_PAGE_SIZE, type SoftwareEntry, type SoftwareFields } from '../software';
 
 // Purchase kind and serve type of a new entry and its pin package, as the app sends them.
@@ -39,11 +39,12 @@ function softwareFields(ctx: ApiContext, fields: Record<string, string>): Softwa
 const isRefusal = (v: SoftwareFields | ApiResult): v is ApiResult => 'code' in v;
 
 export const softwareRoutes: ApiRoute[] = [
-  purchaseRoute('topSoftware', { idKey: 'software_id', serveType: 64, purchaseKind: 10, listing: promoted((ctx, e) => ctx.store.software.pin(e)) }),
-  purchaseRoute('tuiSoftware', { idKey: 'software_id', serveType: 70, purchaseKind: 11, listing: promoted((ctx, e) => ctx.store.software.recommend(e)) }),
+  purchaseRoute('topSoftware', { idKey: 'software_id', serveType: 64, purchaseKind: 10, tag: '软件置顶', listing: promoted((ctx, e) => ctx.store.software.pin(e)) }),
+  purchaseRoute('tuiSoftware', { idKey: 'software_id', serveType: 70, purchaseKind: 11, tag: '软件推荐', listing: promoted((ctx, e) => ctx.store.software.recommend(e)) }),
   autoRefreshRoute(
     'autoShuaSoftware',
     'software_id',
+    'software_shua_price',
     promoted((ctx, e, fields) => ctx.store.software.autoRefresh(e, Number(fields.shua_num), Number(fields.mintinue))),
   ),
 
@@ -80,6 +81,9 @@ export const softwareRoutes: ApiRoute[] = [
     const serveId = positiveInt(fields.serve_id);
     if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
     if (!payTypeAllowed(ctx, KIND_SOFTWARE, fields.pay_type ?? '')) return fail('请选择支付方式');
+    const classPrice = priceCents(ctx.store.software.classes.find((c) => c.id === entry.classId)?.discount_price);
+    const unpaid = charge(ctx, member!, fields.pay_type, classPrice + (pinned ? packageCents(SERVE_PIN, fields.serve_id) : 0), '发布软件');
+    if (unpaid) return unpaid;
     ctx.store.software.create(member!, entry, pinned);
     return purchased(fields.pay_type, '发布成功');
   }),

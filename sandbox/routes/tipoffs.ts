@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRefusal, serveList } from '../promotion';
+import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, purchaseRefusal, serveList } from '../promotion';
 import { TIP_OFF_PAGE_SIZE, type TipOffInput } from '../tipoffs';
 
 // Purchase kinds and serve types of a new tip-off, its pin and a recommended place, as the app sends them.
@@ -58,7 +58,11 @@ function tipOffInput(ctx: ApiContext, f: Record<string, string>): TipOffInput | 
 
 // Tip-offs. Purchases take effect when ordered: the sandbox sees no payment notice.
 export const tipOffRoutes: ApiRoute[] = [
-  autoRefreshRoute('autoShuaTipOff', 'tipoffs_id'),
+  autoRefreshRoute('autoShuaTipOff', 'tipoffs_id', 'tipoff_shua_price', {
+    owned: (ctx, member, id) => ctx.store.tipOffs.owned(member, id),
+    missing: '线报不存在',
+    mark: (_ctx, tipOff) => void (tipOff.is_shua = 'T'),
+  }),
 
   // Pinned first, page by page; a page past the last answers without data.
   formRoute('getTipOffList', { login: true }, ({ fields, ctx }) => listPage(fields.page, ctx.store.tipOffs.publicList(), TIP_OFF_PAGE_SIZE)),
@@ -82,6 +86,9 @@ export const tipOffRoutes: ApiRoute[] = [
     const serveId = positiveInt(fields.serve_id);
     if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
     if (!payTypeAllowed(ctx, KIND_TIP_OFF, fields.pay_type ?? '')) return fail('请选择支付方式');
+    const price = priceCents(ctx.store.settings.create_tipoffs_price) + (pinned ? packageCents(SERVE_PIN, fields.serve_id) : 0);
+    const unpaid = charge(ctx, member!, fields.pay_type, price, '发布线报');
+    if (unpaid) return unpaid;
     ctx.store.tipOffs.create(member!, input, pinned);
     return purchased(fields.pay_type, '发布成功');
   }),
@@ -113,7 +120,7 @@ export const tipOffRoutes: ApiRoute[] = [
   formRoute('topTipOff', { login: true }, ({ fields, member, ctx }) => {
     const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
     if (!tipOff) return fail('线报不存在');
-    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_PIN);
+    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_PIN) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_PIN, fields.serve_id), '线报置顶');
     if (refused) return refused;
     ctx.store.tipOffs.pin(tipOff);
     return purchased(fields.pay_type, '购买成功');
@@ -125,7 +132,7 @@ export const tipOffRoutes: ApiRoute[] = [
   formRoute('tuiTipOff', { login: true }, ({ fields, member, ctx }) => {
     const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
     if (!tipOff) return fail('请选择线报');
-    const refused = purchaseRefusal(ctx, fields, SERVE_RECOMMEND, KIND_RECOMMEND);
+    const refused = purchaseRefusal(ctx, fields, SERVE_RECOMMEND, KIND_RECOMMEND) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_RECOMMEND, fields.serve_id), '线报推荐');
     if (refused) return refused;
     ctx.store.tipOffs.recommend(tipOff);
     return purchased(fields.pay_type, '购买成功');

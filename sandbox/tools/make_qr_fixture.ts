@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 
-// The sandbox's own invitation page, at its default address.
+// A join address at the sandbox's default port, drawn once into the fixture picture that the picture views decode.
 export const QR_FIXTURE_TEXT = 'http://127.0.0.1:8787/pages/join.html?code=TW2026';
 export const QR_FIXTURE_NAME = 'qr_code.png';
 

@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { doubleText, fixed2, parsePrice } from './price';
+import { fixed2, moneyText, parsePrice } from './price';
 
-describe('doubleText', () => {
+describe('moneyText', () => {
   it.each<[number, string]>([
     [12, '12.0'],
     [0, '0.0'],
-    [-0, '-0.0'],
+    [-0, '0.0'],
     [9.9, '9.9'],
     [-12, '-12.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1.1 + 2.2, '3.3000000000000003'],
+    [0.1 + 0.2, '0.3'],
+    [1.1 + 2.2, '3.3'],
     [29.9 + 0.1, '30.0'],
-    [0.000001, '0.000001'],
-    [1e-7, '1e-7'],
-    [1.5e-7, '1.5e-7'],
+    [33 * (1 - 0.07), '30.69'],
+    [10 * 0.07, '0.7'],
+    [20 * (1 - 0.07), '18.6'],
+    [0.000001, '0.0'],
+    [1e-7, '0.0'],
+    [-0.001, '0.0'],
+    [0.125 * 3, '0.38'],
     [123456789012345680000, '123456789012345680000.0'],
-    [1e21, '1e+21'],
     [NaN, 'NaN'],
     [Infinity, 'Infinity'],
   ])('%d → %s', (n, text) => {
-    expect(doubleText(n)).toBe(text);
+    expect(moneyText(n)).toBe(text);
   });
 });
 

@@ -6,15 +6,17 @@ export function parsePrice(value: unknown): number {
 }
 
 /**
- * An amount the app computes, as the shortest decimal text that reads back as
- * the same number, always with a point: 12 → "12.0", 1.1 + 2.2 →
- * "3.3000000000000003". Below 1e-6 and from 1e21 on it is written with an
- * exponent ("1e-7", "1e+21"), which needs no point.
+ * An amount of money the app computes, rounded to the cent and written in its
+ * shortest form, always with a point: 12 → "12.0", 1.1 + 2.2 → "3.3",
+ * 30.689999999999998 → "30.69". Sums of doubles carry noise a member must
+ * never see.
  */
-export function doubleText(n: number): string {
-  if (Object.is(n, -0)) return '-0.0';
-  const text = String(n);
-  return !Number.isFinite(n) || /[.e]/.test(text) ? text : `${text}.0`;
+export function moneyText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  // toFixed rounds the decimal text, so 1.005 (stored a hair below) stays 1.0 as the cent it is.
+  const cents = Number(n.toFixed(2)) || 0;
+  const text = String(cents);
+  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** An amount with exactly two decimals, the nearest such value ("1.50"). */

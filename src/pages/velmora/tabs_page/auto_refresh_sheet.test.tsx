@@ -10,7 +10,7 @@ import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../test
 const sb = useSandbox();
 const LISTING_ID = 42;
 // Listings whose owner the sandbox checks: one of the demo member's own.
-const OWN_LISTING: Partial<Record<AutoRefreshPage, number>> = { ShuaSoftware: 609 };
+const OWN_LISTING: Partial<Record<AutoRefreshPage, number>> = { ManageShua: 202, ShuaContacts: 501, TipOffShua: 902, ShuaSoftware: 609 };
 const listingOf = (page: AutoRefreshPage) => OWN_LISTING[page] ?? LISTING_ID;
 
 /** A management list: opens a sheet for one row and counts its reloads after the sheet closes. */
@@ -117,6 +117,22 @@ describe('automatic-refresh sheet', () => {
     await userEvent.type(countInput(), '10');
     expect(countInput().value).toBe('10');
     expect(total()).toBe('总计:5.00积分');
+  });
+
+  it('takes no count past what the server takes: the edit is refused and the total stays in plain digits', async () => {
+    await sb.control.settings({ project_shua_price: '3' });
+    await openFromList(screens.openManageShua);
+    await userEvent.type(countInput(), '9999');
+    expect(total()).toBe('总计:29997.00积分');
+    await userEvent.type(countInput(), '9');
+    expect(countInput().value).toBe('9999');
+    await userEvent.clear(countInput());
+    await userEvent.paste('10000000000000000000000');
+    expect(countInput().value).toBe('');
+    expect(total()).toBe('总计:0.00积分');
+    // Leading zeros add nothing to the count.
+    await userEvent.paste('009999');
+    expect(countInput().value).toBe('009999');
   });
 
   it('a count with a leading zero is posted as typed and counts as its value', async () => {

@@ -44,11 +44,24 @@ export function refreshTotal(countText: string, unitPrice: unknown): number {
   return count === null || unit === null ? 0 : count * unit;
 }
 
+/** The most refreshes one order may ask for, as the server takes them. */
+export const MAX_REFRESH_COUNT = 9999;
+
 // The ordinary keyboard: the filter, not the keyboard, keeps the inputs to digits.
 const positiveDigits = (text: string, start: number, end: number) => allowWholeParts(POSITIVE_DIGITS, text, start, end);
 
-function PositiveDigitsInput({ value, onChange, placeholder }: { value: string; onChange(text: string): void; placeholder: string }) {
-  return <FilteredInput className="auto-refresh-input" inputMode="text" filter={positiveDigits} value={value} onChange={onChange} placeholder={placeholder} />;
+/** The count's filter over what it holds: an edit that carries the count past the bound is refused, the cursor kept where it was. */
+function boundedCount(held: string) {
+  return (text: string, start: number, end: number) => {
+    const edit = positiveDigits(text, start, end);
+    if (edit.text === '' || Number(edit.text) <= MAX_REFRESH_COUNT) return edit;
+    const at = Math.max(0, Math.min(held.length, edit.selectionStart - (edit.text.length - held.length)));
+    return { text: held, selectionStart: at, selectionEnd: at };
+  };
+}
+
+function PositiveDigitsInput({ value, onChange, placeholder, filter = positiveDigits }: { value: string; onChange(text: string): void; placeholder: string; filter?: typeof positiveDigits }) {
+  return <FilteredInput className="auto-refresh-input" inputMode="text" filter={filter} value={value} onChange={onChange} placeholder={placeholder} />;
 }
 
 /**
@@ -87,6 +100,7 @@ export function AutoRefreshSheet({ variant, id }: { variant: AutoRefreshVariant 
           <span className="auto-refresh-label">刷新次数</span>
           <PositiveDigitsInput
             value={countText}
+            filter={boundedCount(countText)}
             placeholder="请输入刷新次数"
             onChange={(text) => {
               setCountText(text);

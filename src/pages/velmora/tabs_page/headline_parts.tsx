@@ -9,7 +9,7 @@ import { PagedListView } from '../../../component/paged_list';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../model/hooks';
 import { idOf, pictureSrc, shown, type JsonMap } from '../../../tools/json';
-import { doubleText } from '../../../tools/price';
+import { moneyText } from '../../../tools/price';
 import type { ServePackage, ServePackages } from './serve_packages';
 import './headline_parts.css';
 
@@ -149,7 +149,7 @@ export function usePickedRow(list: ListModel<JsonMap, number>, initialId: number
 }
 
 /** "立即上头条(20.0元)" */
-export const headlineButtonText = (price: number) => `立即上头条(${doubleText(price)}元)`;
+export const headlineButtonText = (price: number) => `立即上头条(${moneyText(price)}元)`;
 
 export interface PlacePurchasePageProps {
   title: string;

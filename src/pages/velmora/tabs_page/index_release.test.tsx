@@ -57,7 +57,7 @@ describe('publishing form: loads and total', () => {
 
   it.each<[string, Partial<ScriptSpec>, Partial<ScriptSpec>, string]>([
     ['a class of "30" and a package of 8.8', { data: { list: [cls(1, '30')] } }, { data: [pkg(7, 8.8)] }, '确认发布（38.8元）'],
-    ['a class of 0.1 and a package of "0.2"', { data: { list: [cls(1, 0.1)] } }, { data: [pkg(7, '0.2')] }, '确认发布（0.30000000000000004元）'],
+    ['a class of 0.1 and a package of "0.2"', { data: { list: [cls(1, 0.1)] } }, { data: [pkg(7, '0.2')] }, '确认发布（0.3元）'],
     ['no class loaded: the package alone', { code: 0, msg: '暂无分类' }, { data: [pkg(7, '12')] }, '确认发布（12.0元）'],
     ['no package loaded: the class alone', { data: { list: [cls(1, '30')] } }, { data: [] }, '确认发布（30.0元）'],
   ])('%s', async (_name, classes, packages, text) => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SelectPhoto } from '../../../component/select_photo';
 import { upLoadImageUrlListToString, type PictureEntry } from '../../../net/upload';
-import { doubleText } from '../../../tools/price';
+import { moneyText } from '../../../tools/price';
 import { myToast } from '../../../tools/toast';
 import { usePrimaryColor } from '../../../model/hooks';
 import { pushConvertDisCount } from '../../../navigator/screens';
@@ -11,7 +11,7 @@ import './project_form.css';
 // The parts that the project's publishing form and its editor share.
 
 /** The publishing forms' button with the total to pay: "确认发布（38.8元）". */
-export const publishButtonText = (total: number) => `确认发布（${doubleText(total)}元）`;
+export const publishButtonText = (total: number) => `确认发布（${moneyText(total)}元）`;
 
 /** A short red bar, then the text in red bold; `note` follows in grey. */
 export function FormHeading({ children, note }: { children: ReactNode; note?: string }) {

@@ -2,7 +2,7 @@ import { usePrimaryColor } from '../../../model/hooks';
 import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
 import { ScrollNoStyle } from '../../../component/scroll_no_style';
-import { doubleText } from '../../../tools/price';
+import { moneyText } from '../../../tools/price';
 import { orderFields, purchase } from './purchase';
 import { PurchaseKind } from './purchase_kinds';
 import { ServeGrid, ServeType, useServePackages } from './serve_packages';
@@ -42,7 +42,7 @@ export interface ListingSheetProps {
 }
 
 /** "确认购买(12.0元)" */
-export const buyButtonText = (price: number) => `确认购买(${doubleText(price)}元)`;
+export const buyButtonText = (price: number) => `确认购买(${moneyText(price)}元)`;
 
 /**
  * One promotion of one of the member's listings: the packages of the variant's

@@ -154,7 +154,7 @@ describe('contact-card rows and the QR-card dialog', () => {
     const card = within(dialog()!);
     expect(card.getByText('赚钱交流群')).toBeInTheDocument();
     expect(card.getByText('每天分享手机赚钱新项目,群内互助,拒绝广告')).toBeInTheDocument();
-    expect(card.getByAltText('二维码')).toHaveAttribute('src', `${sb.url}/fixtures/images/qr_code.png`);
+    expect(card.getByAltText('二维码')).toHaveAttribute('src', `${sb.url}/qr/join.png?code=TW8001`);
     expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['识别二维码', '保存二维码']);
     await requestsSettled(sb);
     expect(await sb.control.log()).toEqual([]);

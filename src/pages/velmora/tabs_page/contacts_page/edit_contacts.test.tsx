@@ -22,6 +22,8 @@ const save = () => userEvent.click(form().getByRole('button', { name: '确认修
 const edits = async () => (await sb.control.log('editContacts')).map((e) => formOf(e.fields));
 const uploads = async () => (await sb.control.log('upload_image')).length;
 const img = (name: string) => `${sb.url}/fixtures/images/${name}.png`;
+// The demo member's cards invite under the member's own code.
+const ownerQr = () => `${sb.url}/qr/join.png?code=TW8001`;
 
 /** A card of the demo member's, as the server lists it. */
 async function ownCard(id: number): Promise<JsonMap> {
@@ -51,7 +53,7 @@ describe('editing a contact card', () => {
       ['name', '游戏试玩搭子'],
       ['logo', img('avatar')],
       ['description', '一起做游戏试玩任务,赚钱不孤单'],
-      ['qr_image', img('qr_code')],
+      ['qr_image', ownerQr()],
       ['class_id', '4'],
     ]);
   });
@@ -76,7 +78,7 @@ describe('editing a contact card', () => {
     expect(group('请上传二维码').queryByRole('button', { name: '添加图片' })).toBeNull();
     await save();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
-    expect((await edits())[0]).toMatchObject({ logo: '', qr_image: img('qr_code') });
+    expect((await edits())[0]).toMatchObject({ logo: '', qr_image: ownerQr() });
   });
 
   it('uploads a new avatar, then a new QR picture, and posts their addresses', async () => {

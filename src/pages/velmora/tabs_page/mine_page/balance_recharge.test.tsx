@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
-import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
+import { appHost, formOf, routeNames, topScreen } from '../../../../../test/app_host';
 import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { pushBalanceRecharge } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
@@ -67,7 +67,7 @@ describe('balance recharge', () => {
     expect(field()).toHaveValue('20');
   });
 
-  it('another row moves the mark and is posted; an order settled by the server ("") keeps the page and reloads nothing', async () => {
+  it('another row moves the mark and is posted; an order settled by the server ("") keeps the page, whose header shows the new balance', async () => {
     await openRecharge();
     await waitFor(() => expect(payRows()).toHaveLength(2));
     await userEvent.click(payRows()[1]);
@@ -76,9 +76,9 @@ describe('balance recharge', () => {
     await recharge('50');
     expect((await recharges())[0].pay_type).toBe('3');
     expect(await screen.findByText('充值成功')).toBeInTheDocument();
-    await sleep(100);
+    await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('178.50'));
     expect(routeNames()).toEqual(['Base', 'BalanceRecharge']);
-    expect((await sb.control.log()).map((e) => e.endpoint)).toEqual(['rechargeAsset']);
+    expect((await sb.control.log()).map((e) => e.endpoint)).toEqual(['rechargeAsset', 'get_user_info']);
   });
 
   it('before the pay types arrived it posts pay type 1; they arrive with the first marked', async () => {

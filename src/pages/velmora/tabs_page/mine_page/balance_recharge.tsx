@@ -23,11 +23,12 @@ export default function BalanceRecharge() {
   // A recharge the server settled at once isn't placed again until the amount or pay type changes.
   const hold = useInputHold([amount, payTypes.payType]);
 
-  // The server checks the amount: it is posted exactly as typed.
+  // The server checks the amount: it is posted exactly as typed. The header follows the member's info, loaded again once ordered.
   const recharge = () =>
     void placeOrder(payTypes.payType, (payType) => myPost(endpoints.rechargeAsset, { type: '1', recharge_money: amount, pay_type: String(payType) }), route, {
       alipayOnly: true,
       hold,
+      afterData: () => void user.getUserInfo().catch(() => {}),
     });
 
   return (

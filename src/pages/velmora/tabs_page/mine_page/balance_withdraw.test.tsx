@@ -42,9 +42,10 @@ async function openWithdraw({ fixed = false, pick, serviceCharge, scripts = [] }
 
 describe('withdrawal fee', () => {
   it.each([
-    ['0.07', '33', '￥ 2.31', '7%', '30.689999999999998元'],
+    ['0.07', '33', '￥ 2.31', '7%', '30.69元'],
     ['0.05', '100', '￥ 5.0', '5%', '95.0元'],
     ['0.125', '8', '￥ 1.0', '13%', '7.0元'],
+    ['0.07', '20', '￥ 1.4', '7%', '18.6元'],
     ['0.07', '', '￥ 0.0', '7%', '0元'],
     ['0.07', 'abc', '￥ 0.0', '7%', '0元'],
     ['免费', '33', '￥ 0.0', '0%', '0元'],
@@ -63,15 +64,15 @@ describe('withdrawal, typed amount', () => {
     expect(amountField()).toHaveAttribute('placeholder', '0.00');
     expect(lines()).toEqual({ fee: '￥ 0.0', rate: '7%', net: '0元' });
     await userEvent.type(amountField(), '33');
-    expect(lines()).toEqual({ fee: '￥ 2.31', rate: '7%', net: '30.689999999999998元' });
+    expect(lines()).toEqual({ fee: '￥ 2.31', rate: '7%', net: '30.69元' });
     // The fee follows the user model too.
     act(() => user.setUserInfo({ ...user.userInfo, level: { service_charge: '0.05' } }));
-    expect(lines()).toEqual({ fee: '￥ 1.6500000000000001', rate: '5%', net: '31.349999999999998元' });
+    expect(lines()).toEqual({ fee: '￥ 1.65', rate: '5%', net: '31.35元' });
     await userEvent.clear(amountField());
     expect(lines()).toEqual({ fee: '￥ 0.0', rate: '5%', net: '0元' });
   });
 
-  it('takes digits only, posts the amount with the account\'s type and toasts the answer; the header keeps its amount', async () => {
+  it('takes digits only, posts the amount with the account\'s type and toasts the answer; the header then shows what is left', async () => {
     await bindAccount();
     await openWithdraw();
     await userEvent.type(amountField(), '3.3a');
@@ -84,7 +85,7 @@ describe('withdrawal, typed amount', () => {
       ['number', '33'],
     ]);
     expect(await screen.findByText('提现申请已提交,预计1-3个工作日到账')).toBeInTheDocument();
-    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('128.50');
+    await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('95.50'));
     expect(routeNames()).toEqual(['Base', 'BalanceWithdraw']);
   });
 
@@ -108,13 +109,14 @@ describe('withdrawal, fixed amounts', () => {
     const tiles = within(screen.getByRole('radiogroup', { name: '提现金额' })).getAllByRole('radio');
     expect(tiles.map((t) => t.textContent)).toEqual(['10元', '30元', '50元', '100元']);
     expect(tiles[0]).toHaveAttribute('aria-checked', 'true');
-    expect(lines()).toEqual({ fee: '￥ 0.7000000000000001', rate: '7%', net: '9.299999999999999元' });
+    expect(lines()).toEqual({ fee: '￥ 0.7', rate: '7%', net: '9.3元' });
     await userEvent.click(tiles[2]);
     expect(tiles[2]).toHaveAttribute('aria-checked', 'true');
-    expect(lines()).toEqual({ fee: '￥ 3.5000000000000004', rate: '7%', net: '46.5元' });
+    expect(lines()).toEqual({ fee: '￥ 3.5', rate: '7%', net: '46.5元' });
     await tap('确认提现');
     await waitFor(async () => expect(await withdrawals()).toHaveLength(1));
     expect((await withdrawals())[0]).toEqual({ asset_type_id: '3', withdraw_type: '1', number: '50' });
+    await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('36.00'));
   });
 
   it.each([

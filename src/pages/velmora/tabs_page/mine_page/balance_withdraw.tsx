@@ -10,7 +10,7 @@ import { WalletHeader } from './wallet_header';
 import './wallet_pages.css';
 
 export interface BalanceWithdrawProps {
-  /** The asset withdrawn from, as it was when the page opened: "id", "name", "value", "withdraw_num_list". */
+  /** The asset withdrawn from, as it was when the page opened: "id", "name", "value", "withdraw_num_list". Its amount follows the member's info. */
   asset: JsonMap;
   /** Pick one of the asset's fixed amounts instead of typing one. */
   fixed: boolean;
@@ -21,11 +21,22 @@ const accountType = (account: JsonMap): number | null => projectId(account.type)
 
 const accountOf = (res: ResultMap): JsonMap => asMap(asMap(res.data).alipay);
 
+/** The assets a withdrawal page may be handed, by their key in the member's info. */
+const WITHDRAWN_ASSETS = ['money', 'push_money'];
+
+/** The asset as the member's info holds it now (same "id"); the one handed over while the info has none. */
+function heldAsset(userInfo: JsonMap, asset: JsonMap): JsonMap {
+  const id = projectId(asset.id);
+  const key = WITHDRAWN_ASSETS.find((k) => id !== null && projectId(asMap(userInfo[k]).id) === id);
+  return key === undefined ? asset : asMap(userInfo[key]);
+}
+
 /** Withdraws an asset to the member's Alipay account, with the fee shown before it goes. */
 export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) {
   const primary = usePrimaryColor();
   const user = useWatchUserModel();
   const amounts = asList(asset.withdraw_num_list);
+  const held = heldAsset(user.userInfo, asset);
   const [tile, setTile] = useState(0);
   const [chosen, setChosen] = useState(() => (fixed && amounts.length > 0 ? shown(amounts[0].num) : ''));
   const [typed, setTyped] = useState('');
@@ -61,13 +72,13 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
       // Still no account: nothing to withdraw to, and the missing card shows it.
       if (type === null) throw new Error('no withdrawal account');
       return myPost(endpoints.submitWithdraw, { asset_type_id: shown(asset.id), withdraw_type: String(type), number: amount });
-    });
+    }, { onData: () => void user.getUserInfo().catch(() => {}) });
 
   return (
     <div className="page wallet-page">
       <ScrollNoStyle>
         <div className="page-body">
-          <WalletHeader title="提现" label={`${shown(asset.name)}(元)`} amount={shown(asset.value)} />
+          <WalletHeader title="提现" label={`${shown(asset.name)}(元)`} amount={shown(held.value)} />
           {fixed ? (
             <div className="wallet-block">
               <div className="wallet-card-title">提现金额</div>

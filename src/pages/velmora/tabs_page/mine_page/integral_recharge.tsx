@@ -5,7 +5,7 @@ import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
-import { doubleText, parsePrice } from '../../../../tools/price';
+import { moneyText, parsePrice } from '../../../../tools/price';
 import { usePayTypes } from '../pay_window';
 import { placeOrder } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
@@ -96,7 +96,7 @@ export default function IntegralRecharge() {
           <div className="wallet-section-label">充值方式</div>
           <RechargePayRows payTypes={payTypes} />
           <button type="button" className="wallet-button" style={{ background: primary }} onClick={rechargeAsset}>
-            {`确认充值(${doubleText(choice.price)}元)`}
+            {`确认充值(${moneyText(choice.price)}元)`}
           </button>
         </div>
       </ScrollNoStyle>

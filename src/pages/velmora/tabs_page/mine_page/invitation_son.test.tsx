@@ -63,7 +63,7 @@ describe('invitation page', () => {
   it('shows the posters, the code picture and the member\'s code; copies the code and the link', async () => {
     await open();
     await waitFor(() => expect(posters()).toHaveLength(3));
-    expect(screen.getByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', `${sb.url}/fixtures/images/qr_code.png`);
+    expect(screen.getByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', `${sb.url}/qr/join.png?code=TW8001`);
     expect(screen.getByText('TW8001')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '复制' }));
     expect(await screen.findByText('已复制成功')).toBeInTheDocument();

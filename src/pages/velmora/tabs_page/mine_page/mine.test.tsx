@@ -21,20 +21,22 @@ const infoAsked = async () => (await sb.control.log('get_user_info')).length;
 
 /** The tab in the shell's place; `before` runs once the member's info is loaded and before the tab starts. */
 async function openTab(before?: () => Promise<void>) {
-  await appHost(sb, { base: { name: 'AppInit', text: 'start' } });
+  const user = await appHost(sb, { base: { name: 'AppInit', text: 'start' } });
   await before?.();
   await sb.control.clearLog();
   act(() => {
     navigatorKey.openRoute(pageRoute(<Mine />, 'AppTabs'));
   });
+  return user;
 }
 
 async function openLoaded() {
-  await openTab();
+  const user = await openTab();
   await waitFor(() => expect(card().getByText('演示会员')).toBeInTheDocument());
   await waitFor(() => expect(screen.getAllByText('用户138****0001 分润到账 12.60元').length).toBeGreaterThan(0));
   await requestsSettled(sb);
   await sb.control.clearLog();
+  return user;
 }
 
 /** The member's record as the sandbox answers it, changed by `change`. */
@@ -75,7 +77,7 @@ describe('mine tab: loading', () => {
     expect(card().getByRole('button', { name: '会员等级' }).querySelector('img')).toHaveAttribute('src', `${sb.url}/fixtures/images/level_badge.png`);
     expect([0, 1, 2].map((i) => assetColumn(i).textContent)).toEqual(['128.50元余额', '356.20元累计收益', '2400积分积分']);
     const share = within(screen.getByTestId('mine-share'));
-    await waitFor(() => expect(share.getByText('68.40')).toBeInTheDocument());
+    await waitFor(() => expect(share.getByText('28.10')).toBeInTheDocument());
     expect(share.getByText('待领取分润')).toBeInTheDocument();
     const cells = within(screen.getByRole('region', { name: '联盟平台' })).getAllByRole('button');
     expect(cells.map((c) => c.textContent)).toEqual(['潮汐商城', '任务联盟', '推广学院', '项目论坛']);
@@ -95,6 +97,17 @@ describe('mine tab: loading', () => {
 });
 
 describe('mine tab: member card and assets', () => {
+  it('the assets follow a later reload of the member\'s info, made elsewhere; an emptied one leaves them', async () => {
+    const user = await openLoaded();
+    expect(assetColumn(0).textContent).toBe('128.50元余额');
+    expect((await call(sb.url, 'rechargeAsset', { type: '1', recharge_money: '50', pay_type: '3' }, sb.token)).body.code).toBe(1);
+    await act(() => user.getUserInfo().then(() => undefined));
+    await waitFor(() => expect(assetColumn(0).textContent).toBe('178.50元余额'));
+    act(() => user.setUserInfo({}));
+    expect(assetColumn(0).textContent).toBe('178.50元余额');
+    expect(card().getByText('演示会员')).toBeInTheDocument();
+  });
+
   it('a long press on the promotion text copies the code, a short tap does nothing', async () => {
     await openLoaded();
     await navigator.clipboard.writeText('之前的内容');

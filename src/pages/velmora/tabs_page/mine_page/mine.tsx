@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AmountCard } from '../../../../component/amount_cards';
 import { useLoad } from '../../../../component/loads';
 import { useLongPress } from '../../../../component/long_press';
@@ -75,8 +75,16 @@ export default function Mine() {
   const user = useUserModel();
   const route = useRoute();
   const primary = usePrimaryColor();
-  // The tab's own copy of the member's info: another screen's reload shows here only after the tab's next load.
+  // The tab's own copy of the member's info, which takes every later reload of the shared one (a recharge,
+  // a withdrawal, a purchase), so no balance here is older than the wallet's. An emptied one (a logout) leaves it.
   const [mineInfo, setMineInfo] = useState<JsonMap>({});
+  useEffect(
+    () =>
+      user.subscribe(() => {
+        if (Object.keys(user.userInfo).length > 0) setMineInfo(user.userInfo);
+      }),
+    [user],
+  );
   const [shareMsg, setShareMsg] = useState<JsonMap>({});
   const [invitation] = useState(invitationHub);
   // Taken once: a change of the settings later doesn't reach the tab.

@@ -5,7 +5,7 @@ import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { shown } from '../../../../tools/json';
-import { doubleText } from '../../../../tools/price';
+import { moneyText } from '../../../../tools/price';
 import { PackageLines } from '../headline_parts';
 import { OwnProjectPicker, useOwnProjects } from '../own_project_picker';
 import { PinTypeHeading } from '../project_form';
@@ -15,7 +15,7 @@ import { ServeType, useServePackages, type ServePackage } from '../serve_package
 import './mine_adv_issuing.css';
 
 /** "广告代发(9.9元)" */
-export const advIssuingButtonText = (price: number) => `广告代发(${doubleText(price)}元)`;
+export const advIssuingButtonText = (price: number) => `广告代发(${moneyText(price)}元)`;
 
 /** "展示" + displays + "次，活动价：" + price as shown, the two values in red. */
 function displaysLine(p: ServePackage, primary: string): ReactNode {

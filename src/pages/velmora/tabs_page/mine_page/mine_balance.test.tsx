@@ -44,10 +44,25 @@ describe('balance page', () => {
     await userEvent.click(topScreen().getByRole('button', { name: '提现' }));
     await screen.findByRole('heading', { name: '提现' });
     expect(routeNames()).toEqual(['Base', 'MineBalance', 'BalanceWithdraw']);
-    // Free amounts, and the map as it was: a later change of the user info doesn't reach it.
+    // Free amounts; the amount follows the user info.
     expect(topScreen().getByRole('textbox', { name: '提现金额' })).toBeInTheDocument();
-    act(() => user.setUserInfo({ ...user.userInfo, money: { ...asMap(user.userInfo.money), value: '1.00' } }));
     expect(topScreen().getByTestId('wallet-amount')).toHaveTextContent('99.00');
+    act(() => user.setUserInfo({ ...user.userInfo, money: { ...asMap(user.userInfo.money), value: '1.00' } }));
+    expect(topScreen().getByTestId('wallet-amount')).toHaveTextContent('1.00');
+  });
+
+  it('after a recharge settled by the server the balance shows the new amount', async () => {
+    await openBalance();
+    await userEvent.click(topScreen().getByRole('button', { name: '充值' }));
+    await screen.findByRole('heading', { name: '充值' });
+    await waitFor(() => expect(topScreen().queryAllByRole('radio')).toHaveLength(2));
+    await userEvent.click(topScreen().getByRole('radio', { name: '微信支付' }));
+    await userEvent.type(topScreen().getByRole('textbox', { name: '充值金额' }), '50');
+    await userEvent.click(topScreen().getByRole('button', { name: '确认充值' }));
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
+    await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Base', 'MineBalance']));
+    await waitFor(() => expect(topScreen().getByTestId('wallet-amount')).toHaveTextContent('178.50'));
   });
 
   it('lists income first, then expense by a tap or a swipe; a tab shown again starts over at page 1', async () => {

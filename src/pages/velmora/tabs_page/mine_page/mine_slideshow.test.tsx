@@ -111,7 +111,7 @@ describe('banner screen: the total', () => {
     ['', '10', '0.0'],
     ['3', undefined, '0.0'],
     ['3', '八元', '0.0'],
-    ['7', 1.1, '7.700000000000001'],
+    ['7', 1.1, '7.7'],
   ])('%s days at %s a day: %s', (days, price, total) => {
     expect(bannerButtonText(bannerTotal(days, price))).toBe(`确认上传轮播图（${total}元）`);
   });

@@ -10,7 +10,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import type { PictureEntry } from '../../../../net/upload';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
 import { asMap, parseDecimal, pictureSrc, shown } from '../../../../tools/json';
-import { doubleText } from '../../../../tools/price';
+import { moneyText } from '../../../../tools/price';
 import { useTabSwipe } from '../../../../tools/swipe';
 import { TabSizeIndicator } from '../../../../tools/tab_size_indicator';
 import { OwnProjectPicker, useOwnProjects } from '../own_project_picker';
@@ -37,7 +37,7 @@ export function bannerTotal(days: string, pricePerDay: unknown): number {
 }
 
 /** "确认上传轮播图（30.0元）" */
-export const bannerButtonText = (total: number) => `确认上传轮播图（${doubleText(total)}元）`;
+export const bannerButtonText = (total: number) => `确认上传轮播图（${moneyText(total)}元）`;
 
 /** A chosen banner background: its tile, and its address when it was chosen. */
 interface Chosen {

@@ -1,12 +1,12 @@
 import { parseDecimal } from '../../../../tools/json';
-import { doubleText } from '../../../../tools/price';
+import { moneyText } from '../../../../tools/price';
 
 export interface WithdrawFee {
   /** "￥ 2.31" */
   fee: string;
   /** The fee rate as a whole percentage: "7%". */
   rate: string;
-  /** What reaches the account: "30.689999999999998元". */
+  /** What reaches the account: "30.69元". */
   net: string;
 }
 
@@ -14,8 +14,8 @@ const NONE = { fee: '￥ 0.0', net: '0元' };
 
 /**
  * The fee lines of a withdrawal of `amount` (a decimal text, "" for none) at
- * the fee fraction `serviceCharge`. The amounts are computed in doubles and
- * shown uncut; the rate is rounded, a half going up. A fraction or amount that
+ * the fee fraction `serviceCharge`. The amounts are shown to the cent; the
+ * rate is rounded, a half going up. A fraction or amount that
  * isn't a number shows the lines of no amount, never "NaN".
  */
 export function withdrawFee(amount: string, serviceCharge: unknown): WithdrawFee {
@@ -24,5 +24,5 @@ export function withdrawFee(amount: string, serviceCharge: unknown): WithdrawFee
   const rate = `${Math.round(c * 100)}%`;
   const n = amount === '' ? null : parseDecimal(amount);
   if (n === null) return { ...NONE, rate };
-  return { fee: `￥ ${doubleText(n * c)}`, rate, net: `${doubleText(n * (1 - c))}元` };
+  return { fee: `￥ ${moneyText(n * c)}`, rate, net: `${moneyText(n * (1 - c))}元` };
 }

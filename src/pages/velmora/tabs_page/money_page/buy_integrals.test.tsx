@@ -43,7 +43,7 @@ describe('BuyIntegrals', () => {
   it.each([
     ['3 at 0.5', '0.5', '3', '1.5元'],
     ['20 at 0.5', 0.5, '20', '10.0元'],
-    ['3 at 0.1', '0.1', '3', '0.30000000000000004元'],
+    ['3 at 0.1', '0.1', '3', '0.3元'],
     ['"007" as 7', '0.5', '007', '3.5元'],
     ['an unreadable unit price', '面议', '3', '0.0元'],
   ])('the total of %s', async (_name, unitPrice, typed, expected) => {

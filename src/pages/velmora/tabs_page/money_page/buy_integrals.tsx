@@ -5,7 +5,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { allowChars } from '../../../../tools/input_filter';
 import { asMap, parseDecimal, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
-import { doubleText } from '../../../../tools/price';
+import { moneyText } from '../../../../tools/price';
 import { myToast } from '../../../../tools/toast';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
@@ -95,7 +95,7 @@ export default function BuyIntegrals({ row }: BuyIntegralsProps) {
         <div className="points-card-line">
           <span className="points-card-line-label">支付价格</span>
           <span className="buy-integrals-total" style={{ color: primary }} data-testid="buy-total">
-            {doubleText(buyTotal(count, row.unit_price))}元
+            {moneyText(buyTotal(count, row.unit_price))}元
           </span>
         </div>
       </div>

@@ -29,7 +29,7 @@ describe('the discount-card exchange', () => {
     expect(tiles()[0]).toHaveTextContent('9折卡发布、置顶均可使用100积分');
   });
 
-  it('exchanges the highlighted card, reloads the list with the highlight kept and leaves the points line alone', async () => {
+  it('exchanges the highlighted card, reloads the list with the highlight kept and the points from the member\'s info loaded again', async () => {
     await open();
     await userEvent.click(tiles()[2]);
     await sb.control.clearLog();
@@ -46,9 +46,9 @@ describe('the discount-card exchange', () => {
     await userEvent.click(tiles()[2]);
     await confirm();
     await waitFor(async () => expect(await exchanged()).toEqual(['3', '3']));
-    // The server charged 600 points; the member's info wasn't asked for again.
-    expect(await sb.control.log('get_user_info')).toHaveLength(0);
-    expect(topScreen().getByText('当前积分:2400')).toBeInTheDocument();
+    // The server charged 300 points for each.
+    await waitFor(async () => expect(await sb.control.log('get_user_info')).toHaveLength(2));
+    expect(await topScreen().findByText('当前积分:1800')).toBeInTheDocument();
   });
 
   it('a double tap exchanges once, whether the second tap comes while the first is out or after its answer', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AppBar } from '../../../../component/app_bar';
 import { useAction, useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
+import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
 import './convert_discount.css';
@@ -25,8 +25,9 @@ function withCards({ highlighted, cardId }: Cards, cards: JsonMap[]): Cards {
 /** Exchanging points for a discount card: the cards the server offers, one highlighted, exchanged with one tap. */
 export default function ConvertDisCount() {
   const primary = usePrimaryColor();
-  // Read once per redraw, without listening: an exchange doesn't reload the member's info.
-  const points = asMap(useUserModel().userInfo.kwz_money).value;
+  // The points follow the member's info, loaded again after each exchange.
+  const user = useWatchUserModel();
+  const points = asMap(user.userInfo.kwz_money).value;
   const [state, setState] = useState<Cards>({ cards: [], highlighted: 0, cardId: 0 });
   const latest = useRef(state);
   latest.current = state;
@@ -44,7 +45,10 @@ export default function ConvertDisCount() {
   const buy = useAction({ input: [state.cardId] });
   const exchange = () =>
     void buy.run(() => myPost(endpoints.buyDiscount, { discount_id: String(latest.current.cardId) }), {
-      onData: () => void reload(),
+      onData: () => {
+        void reload();
+        user.getUserInfo().catch(() => {});
+      },
     });
 
   return (

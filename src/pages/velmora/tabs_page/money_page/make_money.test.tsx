@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, loadMoreFooter } from '../../../../../test/feed_test_kit';
-import { posted, routeNames, SCREEN_CHUNK_MS, topScreen } from '../../../../../test/points_test_kit';
+import { field, posted, routeNames, SCREEN_CHUNK_MS, topScreen } from '../../../../../test/points_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { setAdsStandIn } from '../../../../platform/native_channel';
 import MakeMoney from './make_money';
@@ -54,12 +55,21 @@ describe('the make-money tab', () => {
     expect(points()).toBe('当前积分：2400');
   });
 
-  it('reads the points at each drawing without listening to the model', async () => {
+  it('follows the points of the model', async () => {
     const user = await openTab();
     act(() => user.setUserInfo({ ...user.userInfo, kwz_money: { value: '999' } }));
-    expect(points()).toBe('当前积分：2400');
-    await userEvent.click(segment('用户积分'));
     expect(points()).toBe('当前积分：999');
+  });
+
+  it('a purchase from the market shows the points it brought once its pop-up closed', async () => {
+    await openTab();
+    await userEvent.click(within(rows()[1]).getByRole('button', { name: '购买' }));
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'MakeMoney', 'BuyIntegrals']), { timeout: SCREEN_CHUNK_MS });
+    await userEvent.type(field('0'), '10');
+    await userEvent.click(topScreen().getByRole('button', { name: '确认购买' }));
+    await payWith('余额支付');
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'MakeMoney']));
+    await waitFor(() => expect(points()).toBe('当前积分：2500'));
   });
 
   it('"官方积分" opens the official packages and "用户积分" stays highlighted', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { PillTabs } from '../../../../component/pill_tabs';
 import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
-import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
+import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushConvertDisCount, pushIndexSearch, pushIntegralRecharge, showBuyIntegrals, showGetIntegrals, showSellIntegrals } from '../../../../navigator/screens';
 import { RewardRoom } from '../../../../thrid/reward_room';
@@ -30,8 +30,8 @@ const SEGMENTS = ['用户积分', '官方积分'];
  * before the member first visits the tab.
  */
 export default function MakeMoney() {
-  // Read at each drawing, without listening: a changed balance shows at the next redraw.
-  const user = useUserModel();
+  // The points follow the member's info: a purchase reloads it.
+  const user = useWatchUserModel();
   const primary = usePrimaryColor();
   const [segment, setSegment] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

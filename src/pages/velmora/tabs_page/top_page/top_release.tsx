@@ -5,7 +5,7 @@ import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
-import { doubleText } from '../../../../tools/price';
+import { moneyText } from '../../../../tools/price';
 import { OwnProjectPicker, useOwnProjects } from '../own_project_picker';
 import { PinTypeHeading } from '../project_form';
 import { orderFields, purchase } from '../purchase';
@@ -15,7 +15,7 @@ import { asList, asMap, idOf } from '../../../../tools/json';
 import './top_release.css';
 
 /** "确认发布（12.0元）" */
-export const publishButtonText = (price: number) => `确认发布（${doubleText(price)}元）`;
+export const publishButtonText = (price: number) => `确认发布（${moneyText(price)}元）`;
 
 /**
  * Buying a rotating pin: a package of the rotating-pin list and one of the
