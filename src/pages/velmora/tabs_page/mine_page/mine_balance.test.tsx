@@ -125,7 +125,8 @@ describe('mine tab balance column', () => {
   async function openMine(isJump: number | string | undefined) {
     const user = await appHost(sb, { base: { name: 'Base', text: '底页' } });
     const info = { ...user.userInfo, money: { ...asMap(user.userInfo.money), is_jump: isJump } };
-    await sb.control.script({ endpoint: 'getUserInfo', data: info as Json });
+    // The tab's own load and the shared model's, which the tab follows.
+    await sb.control.script({ endpoint: 'getUserInfo', data: info as Json, times: 2 });
     act(() => {
       navigatorKey.openRoute(pageRoute(<Mine />, 'AppTabs'));
     });
