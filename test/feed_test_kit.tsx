@@ -56,6 +56,18 @@ export function loadMoreFooter() {
   });
   // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one.
   let last = -Infinity;
+  const scrollApart = (scroller: EventTarget, place: () => void) => {
+    const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());
+    last = performance.now() + wait;
+    const scroll = () => {
+      place();
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+    if (wait === 0) scroll();
+    else setTimeout(scroll, wait);
+  };
   return {
     /** The end of the list stays on screen, however many times the footer looks (a short list, a tall screen). */
     stayInView() {
@@ -63,16 +75,21 @@ export function loadMoreFooter() {
     },
     /** The member scrolls `scroller` (the page unless given) to the end of the list. */
     reach(scroller: EventTarget = document) {
-      const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());
-      last = performance.now() + wait;
-      const scroll = () => {
+      scrollApart(scroller, () => {
         inView = 1;
-        act(() => {
-          scroller.dispatchEvent(new Event('scroll'));
-        });
-      };
-      if (wait === 0) scroll();
-      else setTimeout(scroll, wait);
+      });
+    },
+    /** The member scrolls `scroller` away from the end of the list. */
+    leave(scroller: EventTarget = document) {
+      scrollApart(scroller, () => {
+        inView = 0;
+      });
+    },
+    /** The member swipes `scroller` while the end of the list stays on screen (a short list, its last page reached). */
+    swipeAtEnd(scroller: EventTarget = document) {
+      scrollApart(scroller, () => {
+        inView = Infinity;
+      });
     },
   };
 }

@@ -90,8 +90,11 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     if (data === null) return false;
     // A later piece without rows leaves the rows as they were: to the view nothing came in, so it asks no more
     // until the member scrolls again (a cursor list answers its end with an empty piece, every time).
-    if (Object.is(cursor, this.source.first)) this.rows = data;
-    else if (data.length > 0) this.rows = [...this.rows, ...data];
+    // An empty first piece on an empty list keeps the same rows: to the view nothing changed, so nothing re-arms
+    // its footer (a cursor list answers "0" with a fresh empty list each time, and its end is always on screen).
+    if (Object.is(cursor, this.source.first)) {
+      if (data.length > 0 || this.rows.length > 0) this.rows = data;
+    } else if (data.length > 0) this.rows = [...this.rows, ...data];
     this.cursor = this.source.next(cursor, data, res);
     this.source.onApplied?.(res, cursor);
     this.notifyListeners();

@@ -16,12 +16,6 @@ const OVERSCAN_ROWS = 3;
 /** The footer asks for the next page once it is this close to the screen, in design units. */
 const LOAD_MORE_THRESHOLD = 150;
 /**
- * Scrolling re-arms the footer only this long after it last asked: one
- * gesture at the end of the last page (with the list's own scroll
- * corrections) asks once, not once a frame.
- */
-const REARM_AFTER_MS = 100;
-/**
  * Rows that just came in settle before the footer judges where it stands (the
  * list's own scroll corrections, pictures above it): it asks again no sooner
  * than this after rows came in.
@@ -230,11 +224,12 @@ function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, vi
  *
  * Neither gesture waits for its reply: the refresh header and the footer close
  * at once and each reply is applied when it arrives. The footer asks once per
- * arrival at the end of the list: it asks again after the member scrolls or
- * after rows came in, so a list whose last page is reached doesn't post in a
+ * arrival at the end of the list: it asks again once rows came in, or once
+ * the end was out of reach after the reply and the member comes back to it,
+ * so a list whose last page is reached (or an empty one) doesn't post in a
  * loop. It checks on every scroll in the page and whenever the list is shown
  * or changes size, so it works however and whenever it was mounted (a tab
- * kept alive hidden).
+ * kept alive hidden); a list under a covering screen asks for nothing.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   // The rows as the owner last drew them: the view's own redraws (as it scrolls or is placed) don't read the
@@ -255,18 +250,20 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const [margin, setMargin] = useState(0);
   const [unit, setUnit] = useState(1);
   const armed = useRef(true);
-  const asked = useRef(-Infinity);
+  const asking = useRef(false);
   const rowsAt = useRef(-Infinity);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkNow = useRef(() => {});
   const aboveWatch = useRef<{ observer: ResizeObserver; watched: Element[] } | null>(null);
 
+  // Rows that came in re-arm the footer; a reply without rows (the end, or a failure) leaves it to the next
+  // arrival at the end, so a list whose end stays on screen asks once, not on every swipe.
   const loadMore = useCallback(() => {
     armed.current = false;
-    asked.current = performance.now();
-    // A reply that was taken but brought no rows (a cursor list's end) redraws nothing: the next scroll may ask again.
-    void list.load().then((applied) => {
-      if (applied) armed.current = true;
+    asking.current = true;
+    void list.load().finally(() => {
+      asking.current = false;
+      checkNow.current();
     });
   }, [list]);
 
@@ -298,7 +295,14 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     return el.getBoundingClientRect().top - bottom;
   };
   checkNow.current = () => {
-    if (!armed.current) return;
+    // A list under a covering screen asks for nothing (the scrolls of the screen above reach it too).
+    if (root.current?.closest('[inert]')) return;
+    if (!armed.current) {
+      // Out of reach once the last ask was answered: the next arrival at the end may ask.
+      const distance = asking.current ? null : footerDistance();
+      if (distance !== null && distance > LOAD_MORE_THRESHOLD * unit) armed.current = true;
+      return;
+    }
     const wait = rowsAt.current + SETTLE_MS - performance.now();
     if (wait > 0) {
       settling.current ??= setTimeout(() => {
@@ -312,7 +316,8 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     if (v && !allMeasured(v, measured)) return;
     const distance = footerDistance();
     // Not displayed (a hidden tab): checked again once it is shown.
-    if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit) loadMore();
+    // An empty list has nothing to follow: its first piece is the screen's load or a pull's, never the footer's.
+    if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit && rows.length > 0) loadMore();
   };
   const onRowsChange = useCallback(() => checkNow.current(), []);
 
@@ -343,11 +348,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
         checkNow.current();
       });
     };
-    const onScroll = () => {
-      if (performance.now() - asked.current >= REARM_AFTER_MS) armed.current = true;
-      soon();
-    };
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    document.addEventListener('scroll', soon, { capture: true, passive: true });
     // Where the rows start is read just after a frame is drawn, when the layout is fresh and reading it costs
     // nothing (in the middle of a frame it would force one).
     let placing = 0;
@@ -387,7 +388,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     }
     place();
     return () => {
-      document.removeEventListener('scroll', onScroll, { capture: true });
+      document.removeEventListener('scroll', soon, { capture: true });
       unobserve();
       cancelAnimationFrame(frame);
       cancelAnimationFrame(placing);
