@@ -33,6 +33,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private readonly pending = new Set<string>();
+  private readonly restarts = new Set<() => void>();
 
   constructor(public source: ListSource<T, C>) {
     super();
@@ -67,6 +68,22 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.first;
     if (clear) this.rows = [];
     return this.load();
+  }
+
+  /**
+   * The source changed under the list (another class, new keywords): the
+   * first position, shown from the top of the list, not where the old rows
+   * were scrolled to.
+   */
+  restart(options?: { clear?: boolean }): Promise<boolean> {
+    for (const listener of this.restarts) listener();
+    return this.reload(options);
+  }
+
+  /** Tells the view of each restart, so that it goes back to the top of the list. */
+  onRestart(listener: () => void): () => void {
+    this.restarts.add(listener);
+    return () => this.restarts.delete(listener);
   }
 
   /** The list's screen has gone: replies still out are dropped and nothing more is asked for. */

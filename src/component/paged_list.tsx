@@ -7,7 +7,7 @@ import { usePrimaryColor } from '../model/hooks';
 import './paged_list.css';
 
 /** What the view needs of a list model, by page or by cursor alike. */
-export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'>;
+export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'> & Partial<Pick<ListModel<T, unknown>, 'onRestart'>>;
 
 export { CursorListModel, ListModel, PagedListModel, cursorSource, dataListRows, pageSource, useCursorList, useListModel, usePagedList, type CursorLoader, type ListSource, type SummaryCallback, type PageLoader, type RowsOf } from './list_model';
 
@@ -84,6 +84,17 @@ function above(scroller: HTMLElement, el: HTMLElement | null): Element[] {
 
 /** True when the element takes part in the layout (not inside a hidden tab or route). */
 const isDisplayed = (el: Element) => el.getClientRects().length > 0;
+
+/**
+ * Brings the start of the list `el` back into view when `scroller` stands
+ * past it; the scroller's own `scroll-padding-top` is what stays pinned above
+ * it (a collapsed header).
+ */
+function toListTop(scroller: HTMLElement, el: HTMLElement): void {
+  const pinned = parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0;
+  const start = Math.max(0, offsetIn(scroller, el) - pinned);
+  if (scroller.scrollTop > start) scroller.scrollTop = start;
+}
 
 /** Pixels per design unit: the root font size is 100 units. */
 function unitPx(): number {
@@ -272,6 +283,15 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     setScroller(scrollParentOf(root.current));
     setUnit(unitPx());
   }, []);
+
+  // A new source starts at the top of the list, whatever the old rows were scrolled to.
+  useEffect(
+    () =>
+      list.onRestart?.(() => {
+        if (scroller && root.current && isDisplayed(scroller)) toListTop(scroller, root.current);
+      }),
+    [list, scroller],
+  );
 
   const place = useCallback(() => {
     const el = body.current;
