@@ -84,8 +84,22 @@ export async function openWithToken(j: Journey, p: Page = j.page): Promise<void>
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const route = (p: Page, name: string) => p.locator(`[data-route="${name}"]`);
 
-/** A finger dragging `target` down from its top, as a pull-down to reload. */
+/**
+ * A finger dragging `target` down from its top, as a pull-down to reload. The
+ * toolkit takes no pull while the header of the last one is still closing, so
+ * the drag starts once the pull-to-refresh around (or inside) `target` is at rest.
+ */
 export async function pullDown(p: Page, target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const ptr = el.closest('.adm-pull-to-refresh') ?? el.querySelector('.adm-pull-to-refresh');
+        const head = ptr?.querySelector(':scope > .adm-pull-to-refresh-head');
+        const atRest = () => !head || head.getBoundingClientRect().height === 0;
+        const look = () => (atRest() ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
   const box = (await target.boundingBox())!;
   const x = box.x + 150;
   const y = box.y + 20;

@@ -51,13 +51,18 @@ export function loadMoreFooter() {
   spy.mockImplementation(function (this: Element) {
     if (!isFooter(this)) return rect.call(this);
     const top = inView > 0 ? 0 : 100_000;
-    if (inView > 0) inView--;
+    if (inView > 0) {
+      inView--;
+      seen = performance.now();
+    }
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
-  // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one.
+  // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one, nor of the
+  // scroll that made the footer ask (one gesture asks once).
   let last = -Infinity;
+  let seen = -Infinity;
   const scrollApart = (scroller: EventTarget, place: () => void) => {
-    const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());
+    const wait = Math.max(0, Math.max(last, seen) + SCROLLS_APART_MS - performance.now());
     last = performance.now() + wait;
     const scroll = () => {
       place();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { pushMineBalance } from '../../../../navigator/screens';
@@ -86,7 +86,7 @@ describe('asset log', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     footer.reach();
     await waitFor(async () => expect(await asked()).toHaveLength(2));
-    await sleep(50);
+    await repliesTaken();
     expect(rows()).toHaveLength(10);
     footer.reach();
     await waitFor(async () => expect(await asked()).toHaveLength(3));
