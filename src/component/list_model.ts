@@ -106,7 +106,7 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     const data = this.source.rowsOf(res);
     if (data === null) return false;
     // A later piece without rows leaves the rows as they were: to the view nothing came in, so it asks no more
-    // until the member scrolls again (a cursor list answers its end with an empty piece, every time).
+    // until the member comes back to the end (a cursor list answers its end with an empty piece, every time).
     // An empty first piece on an empty list keeps the same rows: to the view nothing changed, so nothing re-arms
     // its footer (a cursor list answers "0" with a fresh empty list each time, and its end is always on screen).
     if (Object.is(cursor, this.source.first)) {
