@@ -30,6 +30,12 @@ export interface ListSource<T, C> {
 export class ListModel<T, C = number> extends ChangeNotifier {
   rows: readonly T[] = [];
   cursor: C;
+  /**
+   * How many loads failed rather than being answered (lost in transport, or a
+   * status other than 200): the view asks again for a failed one sooner than
+   * for one answered with no more rows.
+   */
+  lost = 0;
   private generation = 0;
   private closed = false;
   private readonly pending = new Set<string>();
@@ -55,9 +61,15 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.source
       .post(cursor)
       .then(
-        (res) => this.apply(res, cursor, generation),
+        (res) => {
+          if (!res.state) this.lost++;
+          return this.apply(res, cursor, generation);
+        },
         // A failure in transport changes nothing: the next load asks for the same position.
-        () => false,
+        () => {
+          this.lost++;
+          return false;
+        },
       )
       .finally(() => this.pending.delete(key));
   }

@@ -7,7 +7,7 @@ import { usePrimaryColor } from '../model/hooks';
 import './paged_list.css';
 
 /** What the view needs of a list model, by page or by cursor alike. */
-export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'> & Partial<Pick<ListModel<T, unknown>, 'onRestart'>>;
+export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'> & Partial<Pick<ListModel<T, unknown>, 'onRestart' | 'lost'>>;
 
 export { CursorListModel, ListModel, PagedListModel, cursorSource, dataListRows, pageSource, useCursorList, useListModel, usePagedList, type CursorLoader, type ListSource, type SummaryCallback, type PageLoader, type RowsOf } from './list_model';
 
@@ -15,6 +15,12 @@ export { CursorListModel, ListModel, PagedListModel, cursorSource, dataListRows,
 const OVERSCAN_ROWS = 3;
 /** The footer asks for the next page once it is this close to the screen, in design units. */
 const LOAD_MORE_THRESHOLD = 150;
+/**
+ * A load-more lost in transport is asked again on a scroll at least this long
+ * after it failed, even at the end: one gesture's trailing scrolls don't retry
+ * it once a frame.
+ */
+const RETRY_AFTER_MS = 100;
 /**
  * Rows that just came in settle before the footer judges where it stands (the
  * list's own scroll corrections, pictures above it): it asks again no sooner
@@ -262,18 +268,22 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const [unit, setUnit] = useState(1);
   const armed = useRef(true);
   const asking = useRef(false);
+  const lostAt = useRef<number | null>(null);
   const rowsAt = useRef(-Infinity);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkNow = useRef(() => {});
   const aboveWatch = useRef<{ observer: ResizeObserver; watched: Element[] } | null>(null);
 
-  // Rows that came in re-arm the footer; a reply without rows (the end, or a failure) leaves it to the next
-  // arrival at the end, so a list whose end stays on screen asks once, not on every swipe.
+  // Rows that came in re-arm the footer; a reply without rows (the end) leaves it to the next arrival at the end,
+  // so a list whose end stays on screen asks once, not on every swipe. One lost in transport is asked again on
+  // the next scroll.
   const loadMore = useCallback(() => {
     armed.current = false;
     asking.current = true;
+    const lost = list.lost;
     void list.load().finally(() => {
       asking.current = false;
+      lostAt.current = list.lost !== lost ? performance.now() : null;
       checkNow.current();
     });
   }, [list]);
@@ -368,7 +378,14 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
         checkNow.current();
       });
     };
-    document.addEventListener('scroll', soon, { capture: true, passive: true });
+    const onScroll = () => {
+      if (lostAt.current !== null && performance.now() - lostAt.current >= RETRY_AFTER_MS) {
+        lostAt.current = null;
+        armed.current = true;
+      }
+      soon();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     // Where the rows start is read just after a frame is drawn, when the layout is fresh and reading it costs
     // nothing (in the middle of a frame it would force one).
     let placing = 0;
@@ -408,7 +425,7 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     }
     place();
     return () => {
-      document.removeEventListener('scroll', soon, { capture: true });
+      document.removeEventListener('scroll', onScroll, { capture: true });
       unobserve();
       cancelAnimationFrame(frame);
       cancelAnimationFrame(placing);

@@ -111,6 +111,22 @@ describe('the footer at the end of a page list', () => {
     await waitFor(async () => expect((await posted()).map((f) => f.page)).toEqual(['1', '2', '2']));
   });
 
+  it.each([
+    ['lost in transport', { drop: true }],
+    ['refused by the server', { status: 500, code: 0, msg: '服务器繁忙' }],
+  ])('a page %s is asked again on the next swipe at the end', async (_case, failure) => {
+    const footer = loadMoreFooter();
+    await sb.control.script({ endpoint: 'getProjectList', data: [{ id: 1, title: '第一' }, { id: 2, title: '第二' }] });
+    await sb.control.script({ endpoint: 'getProjectList', ...failure });
+    footer.stayInView();
+    await feedHost(sb, <FeedList />);
+    const scroller = document.querySelector('.feed-scroller')!;
+    await waitFor(async () => expect((await sb.control.log('getProjectList')).length).toBeGreaterThanOrEqual(2));
+    await requestsSettled(sb);
+    footer.swipeAtEnd(scroller);
+    await waitFor(async () => expect((await sb.control.log('getProjectList')).filter((e) => e.status === 200 && formOf(e.fields).page === '2')).toHaveLength(1));
+  });
+
   it('asks for nothing while a screen covers its list, and asks once the list is uncovered', async () => {
     const footer = loadMoreFooter();
     await feedHost(sb, <FeedList />);
