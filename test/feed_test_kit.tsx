@@ -55,44 +55,54 @@ export function loadMoreFooter() {
       inView--;
       seen = performance.now();
     }
+    for (const done of looking.splice(0)) done();
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
   // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one, nor of the
   // scroll that made the footer ask (one gesture asks once).
   let last = -Infinity;
   let seen = -Infinity;
-  const scrollApart = (scroller: EventTarget, place: () => void) => {
+  const looking: (() => void)[] = [];
+  // Answers once the footer has looked where it stands after the scroll (whether it then asked or not).
+  const scrollApart = (scroller: EventTarget, place: () => void): Promise<void> => {
     const wait = Math.max(0, Math.max(last, seen) + SCROLLS_APART_MS - performance.now());
     last = performance.now() + wait;
+    let looked!: () => void;
+    const done = new Promise<void>((resolve) => (looked = resolve));
     const scroll = () => {
       place();
+      looking.push(looked);
       act(() => {
         scroller.dispatchEvent(new Event('scroll'));
       });
     };
     if (wait === 0) scroll();
     else setTimeout(scroll, wait);
+    return done;
   };
   return {
     /** The end of the list stays on screen, however many times the footer looks (a short list, a tall screen). */
     stayInView() {
       inView = Infinity;
     },
-    /** The member scrolls `scroller` (the page unless given) to the end of the list. */
-    reach(scroller: EventTarget = document) {
-      scrollApart(scroller, () => {
+    /**
+     * The member scrolls `scroller` (the page unless given) to the end of the list. Answers once the footer
+     * has looked where it stands after that scroll (whether it then asked or not).
+     */
+    reach(scroller: EventTarget = document): Promise<void> {
+      return scrollApart(scroller, () => {
         inView = 1;
       });
     },
-    /** The member scrolls `scroller` away from the end of the list. */
-    leave(scroller: EventTarget = document) {
-      scrollApart(scroller, () => {
+    /** The member scrolls `scroller` away from the end of the list; answers once the footer has looked. */
+    leave(scroller: EventTarget = document): Promise<void> {
+      return scrollApart(scroller, () => {
         inView = 0;
       });
     },
     /** The member swipes `scroller` while the end of the list stays on screen (a short list, its last page reached). */
-    swipeAtEnd(scroller: EventTarget = document) {
-      scrollApart(scroller, () => {
+    swipeAtEnd(scroller: EventTarget = document): Promise<void> {
+      return scrollApart(scroller, () => {
         inView = Infinity;
       });
     },
