@@ -4,12 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-<<<<<<< HEAD
 import { requestsSettled } from '../test/sandbox';
-import { heldRows, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
-=======
 import { heldRows, letGoTaken, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
->>>>>>> main
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-<<<<<<< HEAD
 import { requestsSettled } from '../test/sandbox';
-import { heldRows, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
-=======
 import { heldRows, letGoTaken, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
->>>>>>> main
 
 const j = useJourney();
 const control = j.control;

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
-<<<<<<< HEAD
 import { requestsSettled } from '../test/sandbox';
-import { heldRows, listRow, pay, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
-=======
-import { heldRows, listRow, pay, route, routeNames, topRoute, useJourney } from './journey';
->>>>>>> main
+import { heldRows, listRow, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,
