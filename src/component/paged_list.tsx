@@ -329,8 +329,8 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     if (root.current?.closest('[inert]')) return;
     if (!armed.current) {
       // Out of reach once the last ask was answered: the next arrival at the end may ask.
-      const distance = asking.current ? null : footerDistance();
-      if (distance !== null && distance > LOAD_MORE_THRESHOLD * unit) armed.current = true;
+      const distance = footerDistance();
+      if (!asking.current && distance !== null && distance > LOAD_MORE_THRESHOLD * unit) armed.current = true;
       return;
     }
     const wait = rowsAt.current + SETTLE_MS - performance.now();
