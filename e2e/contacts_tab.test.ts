@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
+import { requestsSettled } from '../test/sandbox';
 import { heldRows, letGoTaken, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
@@ -24,11 +25,14 @@ async function openShell(p: Page) {
 }
 
 describe('the contacts tab in Chromium', () => {
-  it('lists class "0" at start, another class by its chip with page 2 at the end, and opens, follows and saves a QR code', async () => {
+  it('lists the first class at start, another class by its chip with page 2 at the end, and opens, follows and saves a QR code', async () => {
     const page = j.page;
     await openShell(page);
-    // Built with the shell, before the tab is ever shown.
-    await expect.poll(() => forms('getContactsList')).toEqual([{ class_id: '0', page: '1' }]);
+    // Built with the shell, before the tab is ever shown: class "0" first, then the first class the class list names.
+    await expect.poll(() => forms('getContactsList')).toEqual([
+      { class_id: '0', page: '1' },
+      { class_id: '1', page: '1' },
+    ]);
     await tabTitle(page, '人脉').click();
     const tab = route(page, 'AppTabs').locator('.contacts-page');
     const rows = tab.getByTestId('contact-row');
@@ -67,6 +71,39 @@ describe('the contacts tab in Chromium', () => {
     await page.getByText('图片已保存').waitFor();
     expect(await topName(page)).toBe('MyAlert');
     expect((await forms('addContactsHits')).map((f) => f.contacts_id)).toEqual(['502', '411']);
+  });
+
+  it('a chip tapped at the end of a long class starts the new class at page 1 and at the top of the list', async () => {
+    const page = j.page;
+    await openShell(page);
+    await tabTitle(page, '人脉').click();
+    const tab = route(page, 'AppTabs').locator('.contacts-page');
+    const list = tab.locator('.contacts-list');
+    const firstName = () => tab.getByTestId('contact-row').first().locator('.contact-card-head-name').innerText();
+    await expect.poll(firstName).toBe('赚钱交流群');
+    // The first class's 13 cards, every one of them of that class.
+    for (const held of [12, 13]) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => heldRows(tab)).toBe(held);
+    }
+    expect((await forms('getContactsList')).map((f) => `${f.class_id}:${f.page}`).slice(0, 4)).toEqual(['0:1', '1:1', '1:2', '1:3']);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The class's end answered, once: nothing of it goes out after the chip.
+    await requestsSettled(j, { quietMs: 500 });
+    expect((await forms('getContactsList')).filter((f) => f.class_id === '1').map((f) => f.page)).toEqual(['1', '2', '3', '4']);
+
+    await control.clearLog();
+    await tab.getByRole('tab', { name: '首码对接' }).click();
+    await expect.poll(firstName).toBe('首码项目对接');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    // The first row stands at the top of the list's view.
+    const [rowTop, listTop] = await Promise.all([listRow(tab, 0).evaluate((el) => el.getBoundingClientRect().top), list.evaluate((el) => el.getBoundingClientRect().top)]);
+    expect(rowTop).toBeGreaterThanOrEqual(listTop);
+    await requestsSettled(j, { quietMs: 500 });
+    const asked = (await forms('getContactsList')).map((f) => `${f.class_id}:${f.page}`);
+    expect(asked[0]).toBe('2:1');
+    expect(asked).toEqual(asked.map((_, i) => `2:${i + 1}`));
   });
 
   it('"人脉管理" edits a card, pins it through Alipay, refreshes it, deletes another; a row drawn after a pull-down acts on nothing; the tab reloads on the way back', async () => {

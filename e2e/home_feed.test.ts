@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { requestsSettled } from '../test/sandbox';
 import { heldRows, letGoTaken, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
@@ -67,7 +68,7 @@ describe('home feed in Chromium', () => {
     expect(await control.log('getIndexTopList')).toHaveLength(1);
   });
 
-  it('past the last page the footer asks once, not in a loop, and again after a scroll', async () => {
+  it('past the last page the footer asks once, not in a loop nor on a swipe at the end, and again on coming back to the end', async () => {
     await openHome(j.page);
     await j.page.locator('[data-route="AppTabs"] .class-tab').nth(2).click();
     await expect.poll(() => feedCount(j.page)).toBe(6);
@@ -77,7 +78,16 @@ describe('home feed in Chromium', () => {
     await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3']);
     await sleep(1500);
     expect(await pagesAsked()).toEqual(['1', '1', '2', '3']);
+    // A swipe that leaves the end on screen asks nothing; scrolling away and back asks again.
     await j.page.locator('.index-scroll').evaluate((el) => el.scrollBy({ top: -80 }));
+    await scrollToEnd(j.page);
+    await requestsSettled(j, { quietMs: 500 });
+    expect(await pagesAsked()).toEqual(['1', '1', '2', '3']);
+    // Away from the end for a drawn frame or two, so the footer sees it before the way back.
+    await j.page.locator('.index-scroll').evaluate(async (el) => {
+      el.scrollBy({ top: -600 });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '1', '2', '3', '3']);
   });

@@ -129,4 +129,30 @@ describe('software mall in Chromium', () => {
     await expect.poll(async () => await forms('getSoftwareList')).toEqual([{ class_id: '12', page: '1' }]);
     expect(await forms('getHotSoftwareList')).toEqual([{}]);
   });
+
+  it('a class tapped far down the list starts its own list at the top, under the collapsed header', async () => {
+    const page = j.page;
+    await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
+    await openWithToken(j, page);
+    await expect.poll(() => topName(page)).toBe('AppTabs');
+    await route(page, 'AppTabs').locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
+    const mall = route(page, 'AppTabs').locator('.software-mall');
+    const scroller = mall.locator('.software-mall-scroll');
+    await expect.poll(() => heldRows(mall)).toBe(8);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => heldRows(mall)).toBe(16);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+    await mall.locator('.software-mall-classes').getByRole('tab').nth(1).click();
+    await expect.poll(() => mall.locator('.paged-list-row[data-index="0"]').count()).toBe(1);
+    const top = async () => {
+      const [row, header] = await Promise.all([
+        mall.locator('.paged-list-row[data-index="0"]').evaluate((el) => el.getBoundingClientRect().top),
+        mall.getByTestId('software-mall-header').evaluate((el) => el.getBoundingClientRect().bottom),
+      ]);
+      return Math.round(row - header);
+    };
+    // The first row stands right under the header, neither above it nor further down.
+    await expect.poll(top).toBe(0);
+  });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
-import { heldRows, listRow, pay, route, routeNames, topRoute, useJourney } from './journey';
+import { requestsSettled } from '../test/sandbox';
+import { heldRows, listRow, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,
@@ -114,6 +115,29 @@ describe('the team in Chromium', () => {
     await scrollToEnd(dividends.locator('.team-reward-scroll'));
     await expect.poll(() => heldRows(dividends)).toBe(14);
     expect((await control.log('getUserInfiniteReward')).map((e) => e.fields.last_content_id)).toEqual(['0', expect.stringMatching(/^\d+$/)]);
+  });
+});
+
+describe('an empty team list in Chromium', () => {
+  it('team earnings without rows: one request for "0", quiet while the end is on screen and swiped, "0" again on a pull', async () => {
+    await control.script({ endpoint: 'getUserTeamReward', data: { total_money: '0.00', today_money: '0.00', list: [] }, times: 100 });
+    await openShell(j.page, REWARDS_PAGE);
+    await openFromShell(j.page, 'pushMineEarnings', 'MineEarnings');
+    const earnings = route(j.page, 'MineEarnings');
+    await earnings.getByText('没有更多了').waitFor();
+    await expect.poll(() => earnings.getByTestId('earnings-total').innerText()).toBe('0.00元');
+    const scroller = earnings.locator('.team-reward-scroll');
+    for (let i = 0; i < 3; i++) await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await earnings.hover();
+    await j.page.mouse.wheel(0, 400);
+    await requestsSettled(j, { quietMs: 500 });
+    const cursors = async () => (await control.log('getUserTeamReward')).map((e) => e.fields.last_content_id);
+    expect(await cursors()).toEqual(['0']);
+
+    await pullDown(j.page, scroller);
+    await expect.poll(cursors).toEqual(['0', '0']);
+    await requestsSettled(j, { quietMs: 500 });
+    expect(await cursors()).toEqual(['0', '0']);
   });
 });
 

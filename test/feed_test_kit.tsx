@@ -54,8 +54,8 @@ export function loadMoreFooter() {
     if (inView > 0) {
       inView--;
       seen = performance.now();
-      for (const done of looking.splice(0)) done();
     }
+    for (const done of looking.splice(0)) done();
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
   // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one, nor of the
@@ -63,6 +63,23 @@ export function loadMoreFooter() {
   let last = -Infinity;
   let seen = -Infinity;
   const looking: (() => void)[] = [];
+  // Answers once the footer has looked where it stands after the scroll (whether it then asked or not).
+  const scrollApart = (scroller: EventTarget, place: () => void): Promise<void> => {
+    const wait = Math.max(0, Math.max(last, seen) + SCROLLS_APART_MS - performance.now());
+    last = performance.now() + wait;
+    let looked!: () => void;
+    const done = new Promise<void>((resolve) => (looked = resolve));
+    const scroll = () => {
+      place();
+      looking.push(looked);
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+    if (wait === 0) scroll();
+    else setTimeout(scroll, wait);
+    return done;
+  };
   return {
     /** The end of the list stays on screen, however many times the footer looks (a short list, a tall screen). */
     stayInView() {
@@ -73,18 +90,21 @@ export function loadMoreFooter() {
      * has looked where it stands after that scroll (whether it then asked or not).
      */
     reach(scroller: EventTarget = document): Promise<void> {
-      const wait = Math.max(0, Math.max(last, seen) + SCROLLS_APART_MS - performance.now());
-      last = performance.now() + wait;
-      const looked = new Promise<void>((resolve) => looking.push(resolve));
-      const scroll = () => {
+      return scrollApart(scroller, () => {
         inView = 1;
-        act(() => {
-          scroller.dispatchEvent(new Event('scroll'));
-        });
-      };
-      if (wait === 0) scroll();
-      else setTimeout(scroll, wait);
-      return looked;
+      });
+    },
+    /** The member scrolls `scroller` away from the end of the list; answers once the footer has looked. */
+    leave(scroller: EventTarget = document): Promise<void> {
+      return scrollApart(scroller, () => {
+        inView = 0;
+      });
+    },
+    /** The member swipes `scroller` while the end of the list stays on screen (a short list, its last page reached). */
+    swipeAtEnd(scroller: EventTarget = document): Promise<void> {
+      return scrollApart(scroller, () => {
+        inView = Infinity;
+      });
     },
   };
 }

@@ -113,9 +113,10 @@ export async function letGo(sb: SandboxHandle, endpoint: string, { timeoutMs = 5
  * Waits until the sandbox's request log has stayed the same (no request
  * arrived, none was answered) for `quietMs`: whatever the screen was going to
  * send by then has gone out. For "nothing was sent" checks, in place of a
- * fixed pause that a busy machine can outrun.
+ * fixed pause that a busy machine can outrun. A browser journey passes its
+ * own control client.
  */
-export async function requestsSettled(sb: SandboxHandle, { quietMs = 150, timeoutMs = 5000 }: { quietMs?: number; timeoutMs?: number } = {}): Promise<void> {
+export async function requestsSettled(sb: Pick<SandboxHandle, 'control'>, { quietMs = 150, timeoutMs = 5000 }: { quietMs?: number; timeoutMs?: number } = {}): Promise<void> {
   const end = Date.now() + timeoutMs;
   const snapshot = async () => JSON.stringify((await sb.control.log()).map((e) => [e.seq, e.status]));
   let last = await snapshot();

@@ -30,9 +30,16 @@ export interface ListSource<T, C> {
 export class ListModel<T, C = number> extends ChangeNotifier {
   rows: readonly T[] = [];
   cursor: C;
+  /**
+   * How many loads failed rather than being answered (lost in transport, or a
+   * status other than 200): the view asks again for a failed one sooner than
+   * for one answered with no more rows.
+   */
+  lost = 0;
   private generation = 0;
   private closed = false;
   private readonly pending = new Set<string>();
+  private readonly restarts = new Set<() => void>();
 
   constructor(public source: ListSource<T, C>) {
     super();
@@ -54,9 +61,15 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     return this.source
       .post(cursor)
       .then(
-        (res) => this.apply(res, cursor, generation),
+        (res) => {
+          if (!res.state) this.lost++;
+          return this.apply(res, cursor, generation);
+        },
         // A failure in transport changes nothing: the next load asks for the same position.
-        () => false,
+        () => {
+          this.lost++;
+          return false;
+        },
       )
       .finally(() => this.pending.delete(key));
   }
@@ -67,6 +80,22 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     this.cursor = this.source.first;
     if (clear) this.rows = [];
     return this.load();
+  }
+
+  /**
+   * The source changed under the list (another class, new keywords): the
+   * first position, shown from the top of the list, not where the old rows
+   * were scrolled to.
+   */
+  restart(options?: { clear?: boolean }): Promise<boolean> {
+    for (const listener of this.restarts) listener();
+    return this.reload(options);
+  }
+
+  /** Tells the view of each restart, so that it goes back to the top of the list. */
+  onRestart(listener: () => void): () => void {
+    this.restarts.add(listener);
+    return () => this.restarts.delete(listener);
   }
 
   /** The list's screen has gone: replies still out are dropped and nothing more is asked for. */
@@ -89,9 +118,12 @@ export class ListModel<T, C = number> extends ChangeNotifier {
     const data = this.source.rowsOf(res);
     if (data === null) return false;
     // A later piece without rows leaves the rows as they were: to the view nothing came in, so it asks no more
-    // until the member scrolls again (a cursor list answers its end with an empty piece, every time).
-    if (Object.is(cursor, this.source.first)) this.rows = data;
-    else if (data.length > 0) this.rows = [...this.rows, ...data];
+    // until the member comes back to the end (a cursor list answers its end with an empty piece, every time).
+    // An empty first piece on an empty list keeps the same rows: to the view nothing changed, so nothing re-arms
+    // its footer (a cursor list answers "0" with a fresh empty list each time, and its end is always on screen).
+    if (Object.is(cursor, this.source.first)) {
+      if (data.length > 0 || this.rows.length > 0) this.rows = data;
+    } else if (data.length > 0) this.rows = [...this.rows, ...data];
     this.cursor = this.source.next(cursor, data, res);
     this.source.onApplied?.(res, cursor);
     this.notifyListeners();

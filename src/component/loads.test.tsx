@@ -1,6 +1,9 @@
-import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ResultMap } from '../net/api';
+import { NavigatorController, type RouteHandle } from '../navigator/navigator';
+import { NavigatorHost } from '../navigator/navigator_host';
 import { useAction, useLoad, type Action } from './loads';
 
 const reply = (data: unknown, hasData = true): ResultMap => ({ state: true, hasData, msg: hasData ? '操作成功' : '操作失败', data });
@@ -211,5 +214,36 @@ describe('useAction', () => {
     await calls[0].answer({ state: true, hasData: true, msg: '已删除', data: null });
     expect(onData).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByText('已删除')).toBeInTheDocument());
+  });
+
+  // A row of a long list is let go once it scrolls far from the screen, while its list stays.
+  it.each([
+    ['its row let go, the screen still open', false, 1],
+    ['its screen closed', true, 0],
+  ])('the follow-up belongs to the screen: %s', async (_case, closeScreen, follows) => {
+    const { calls, request } = pending();
+    const onData = vi.fn();
+    let row: Action | undefined;
+    let letGo = () => {};
+    function Row() {
+      row = useAction();
+      return null;
+    }
+    function ListScreen() {
+      const [drawn, setDrawn] = useState(true);
+      letGo = () => setDrawn(false);
+      return drawn ? <Row /> : null;
+    }
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} handleBack={false} />);
+    let listRoute: RouteHandle | undefined;
+    act(() => {
+      listRoute = nav.open(<ListScreen />, { name: 'List' });
+    });
+    act(() => void row!.run(() => request(), { onData }));
+    act(() => letGo());
+    if (closeScreen) act(() => void listRoute!.pop());
+    await calls[0].answer(reply('done'));
+    expect(onData).toHaveBeenCalledTimes(follows);
   });
 });

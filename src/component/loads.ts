@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ResultMap } from '../net/api';
 import { asText } from '../tools/json';
+import { useRouteIfAny } from '../navigator/navigator_host';
 import { myToast } from '../tools/toast';
 
 /** Whether the calling screen is still open (mounted). */
@@ -130,9 +131,11 @@ export interface Action {
  * A row or button action: post, toast the reply's "msg", then the follow-up
  * (a reload). Never sent twice while one is in flight; a lost connection
  * leaves the screen working. The toast shows even when the screen closed
- * meanwhile; the follow-ups run only while it is open. Given `input`, an
- * action that moves money or points takes no run once accepted until the
- * input changes.
+ * meanwhile; the follow-ups run only while it is open. The follow-ups belong
+ * to the screen (the route), not to the view that started them: a list row
+ * that scrolled away and was let go still gets its list reloaded. Given
+ * `input`, an action that moves money or points takes no run once accepted
+ * until the input changes.
  */
 export function useAction({ input }: { input?: readonly unknown[] } = {}): Action {
   const inFlight = useRef(false);
@@ -141,6 +144,8 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
   const holds = useRef(false);
   holds.current = input !== undefined;
   const isOpen = useOpen();
+  const route = useRouteIfAny();
+  const screenOpen = useCallback(() => (route ? route.isActive : isOpen()), [route, isOpen]);
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
@@ -153,21 +158,21 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
         if (res === null) return undefined;
         if (holds.current && res.hasData) held.current = true;
         if (toast) myToast(asText(res.msg));
-        if (isOpen()) {
+        if (screenOpen()) {
           onReply?.(res);
           if (res.hasData) onData?.(res);
           if (after) await after(res).catch(() => {});
         }
         return res;
       } catch (e) {
-        if (isOpen()) onFailure?.(e);
+        if (screenOpen()) onFailure?.(e);
         return undefined;
       } finally {
         inFlight.current = false;
         if (isOpen()) setBusy(false);
       }
     },
-    [isOpen],
+    [isOpen, screenOpen],
   );
 
   return { run, busy };

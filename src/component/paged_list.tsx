@@ -7,7 +7,7 @@ import { usePrimaryColor } from '../model/hooks';
 import './paged_list.css';
 
 /** What the view needs of a list model, by page or by cursor alike. */
-export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'>;
+export type ShownList<T> = Pick<ListModel<T, unknown>, 'rows' | 'load' | 'reload'> & Partial<Pick<ListModel<T, unknown>, 'onRestart' | 'lost'>>;
 
 export { CursorListModel, ListModel, PagedListModel, cursorSource, dataListRows, pageSource, useCursorList, useListModel, usePagedList, type CursorLoader, type ListSource, type SummaryCallback, type PageLoader, type RowsOf } from './list_model';
 
@@ -16,11 +16,11 @@ const OVERSCAN_ROWS = 3;
 /** The footer asks for the next page once it is this close to the screen, in design units. */
 const LOAD_MORE_THRESHOLD = 150;
 /**
- * Scrolling re-arms the footer only this long after it last asked: one
- * gesture at the end of the last page (with the list's own scroll
- * corrections) asks once, not once a frame.
+ * A load-more lost in transport is asked again on a scroll at least this long
+ * after it failed, even at the end: one gesture's trailing scrolls don't retry
+ * it once a frame.
  */
-const REARM_AFTER_MS = 100;
+const RETRY_AFTER_MS = 100;
 /**
  * Rows that just came in settle before the footer judges where it stands (the
  * list's own scroll corrections, pictures above it): it asks again no sooner
@@ -90,6 +90,17 @@ function above(scroller: HTMLElement, el: HTMLElement | null): Element[] {
 
 /** True when the element takes part in the layout (not inside a hidden tab or route). */
 const isDisplayed = (el: Element) => el.getClientRects().length > 0;
+
+/**
+ * Brings the start of the list `el` back into view when `scroller` stands
+ * past it; the scroller's own `scroll-padding-top` is what stays pinned above
+ * it (a collapsed header).
+ */
+function toListTop(scroller: HTMLElement, el: HTMLElement): void {
+  const pinned = parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0;
+  const start = Math.max(0, offsetIn(scroller, el) - pinned);
+  if (scroller.scrollTop > start) scroller.scrollTop = start;
+}
 
 /** Pixels per design unit: the root font size is 100 units. */
 function unitPx(): number {
@@ -230,11 +241,12 @@ function Rows<T>({ rows, keys, renderRow, scroller, margin, estimate, boxRef, vi
  *
  * Neither gesture waits for its reply: the refresh header and the footer close
  * at once and each reply is applied when it arrives. The footer asks once per
- * arrival at the end of the list: it asks again after the member scrolls or
- * after rows came in, so a list whose last page is reached doesn't post in a
+ * arrival at the end of the list: it asks again once rows came in, or once
+ * the end was out of reach after the reply and the member comes back to it,
+ * so a list whose last page is reached (or an empty one) doesn't post in a
  * loop. It checks on every scroll in the page and whenever the list is shown
  * or changes size, so it works however and whenever it was mounted (a tab
- * kept alive hidden).
+ * kept alive hidden); a list under a covering screen asks for nothing.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   // The rows as the owner last drew them: the view's own redraws (as it scrolls or is placed) don't read the
@@ -255,18 +267,24 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
   const [margin, setMargin] = useState(0);
   const [unit, setUnit] = useState(1);
   const armed = useRef(true);
-  const asked = useRef(-Infinity);
+  const asking = useRef(false);
+  const lostAt = useRef<number | null>(null);
   const rowsAt = useRef(-Infinity);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkNow = useRef(() => {});
   const aboveWatch = useRef<{ observer: ResizeObserver; watched: Element[] } | null>(null);
 
+  // Rows that came in re-arm the footer; a reply without rows (the end) leaves it to the next arrival at the end,
+  // so a list whose end stays on screen asks once, not on every swipe. One lost in transport is asked again on
+  // the next scroll.
   const loadMore = useCallback(() => {
     armed.current = false;
-    asked.current = performance.now();
-    // A reply that was taken but brought no rows (a cursor list's end) redraws nothing: the next scroll may ask again.
-    void list.load().then((applied) => {
-      if (applied) armed.current = true;
+    asking.current = true;
+    const lost = list.lost;
+    void list.load().finally(() => {
+      asking.current = false;
+      lostAt.current = list.lost !== lost ? performance.now() : null;
+      checkNow.current();
     });
   }, [list]);
 
@@ -275,6 +293,15 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     setScroller(scrollParentOf(root.current));
     setUnit(unitPx());
   }, []);
+
+  // A new source starts at the top of the list, whatever the old rows were scrolled to.
+  useEffect(
+    () =>
+      list.onRestart?.(() => {
+        if (scroller && root.current && isDisplayed(scroller)) toListTop(scroller, root.current);
+      }),
+    [list, scroller],
+  );
 
   const place = useCallback(() => {
     const el = body.current;
@@ -298,7 +325,14 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     return el.getBoundingClientRect().top - bottom;
   };
   checkNow.current = () => {
-    if (!armed.current) return;
+    // A list under a covering screen asks for nothing (the scrolls of the screen above reach it too).
+    if (root.current?.closest('[inert]')) return;
+    if (!armed.current) {
+      // Out of reach once the last ask was answered: the next arrival at the end may ask.
+      const distance = footerDistance();
+      if (!asking.current && distance !== null && distance > LOAD_MORE_THRESHOLD * unit) armed.current = true;
+      return;
+    }
     const wait = rowsAt.current + SETTLE_MS - performance.now();
     if (wait > 0) {
       settling.current ??= setTimeout(() => {
@@ -312,7 +346,8 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
     if (v && !allMeasured(v, measured)) return;
     const distance = footerDistance();
     // Not displayed (a hidden tab): checked again once it is shown.
-    if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit) loadMore();
+    // An empty list has nothing to follow: its first piece is the screen's load or a pull's, never the footer's.
+    if (distance !== null && distance <= LOAD_MORE_THRESHOLD * unit && rows.length > 0) loadMore();
   };
   const onRowsChange = useCallback(() => checkNow.current(), []);
 
@@ -344,7 +379,10 @@ function ListBody<T>({ list, rows, renderRow, header, empty, onRefresh, rowHeigh
       });
     };
     const onScroll = () => {
-      if (performance.now() - asked.current >= REARM_AFTER_MS) armed.current = true;
+      if (lostAt.current !== null && performance.now() - lostAt.current >= RETRY_AFTER_MS) {
+        lostAt.current = null;
+        armed.current = true;
+      }
       soon();
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });

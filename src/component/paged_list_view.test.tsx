@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../test/sandbox';
+import { navigatorKey } from '../navigator/navigator';
 import { endpoints, myPost } from '../net/api';
 import { feedHost, formOf, loadMoreFooter, sleep } from '../../test/feed_test_kit';
 import { asText, type JsonMap } from '../tools/json';
@@ -87,5 +88,65 @@ describe('a cursor list at its end', () => {
     expect(cursors).toHaveLength(4);
     expect(cursors[0]).toBe('0');
     expect(new Set(cursors).size).toBe(4);
+  });
+});
+
+describe('the footer at the end of a page list', () => {
+  it('asks once after a page that answered "no more", not on every swipe at the end; coming back to the end asks again', async () => {
+    const footer = loadMoreFooter();
+    await sb.control.script({ endpoint: 'getProjectList', data: [{ id: 1, title: '第一' }, { id: 2, title: '第二' }] });
+    await sb.control.script({ endpoint: 'getProjectList', code: 0, msg: '没有更多了', times: 10 });
+    // A short first page: the end is on screen from the start.
+    footer.stayInView();
+    await feedHost(sb, <FeedList />);
+    await waitFor(() => expect(titles()).toEqual(['第一', '第二']));
+    const scroller = document.querySelector('.feed-scroller')!;
+    await waitFor(async () => expect(await posted()).toHaveLength(2));
+    for (let i = 0; i < 3; i++) footer.swipeAtEnd(scroller);
+    await requestsSettled(sb);
+    expect((await posted()).map((f) => f.page)).toEqual(['1', '2']);
+
+    footer.leave(scroller);
+    footer.reach(scroller);
+    await waitFor(async () => expect((await posted()).map((f) => f.page)).toEqual(['1', '2', '2']));
+  });
+
+  it.each([
+    ['lost in transport', { drop: true }],
+    ['refused by the server', { status: 500, code: 0, msg: '服务器繁忙' }],
+  ])('a page %s is asked again on the next swipe at the end', async (_case, failure) => {
+    const footer = loadMoreFooter();
+    await sb.control.script({ endpoint: 'getProjectList', data: [{ id: 1, title: '第一' }, { id: 2, title: '第二' }] });
+    await sb.control.script({ endpoint: 'getProjectList', ...failure });
+    footer.stayInView();
+    await feedHost(sb, <FeedList />);
+    const scroller = document.querySelector('.feed-scroller')!;
+    await waitFor(async () => expect((await sb.control.log('getProjectList')).length).toBeGreaterThanOrEqual(2));
+    await requestsSettled(sb);
+    footer.swipeAtEnd(scroller);
+    await waitFor(async () => expect((await sb.control.log('getProjectList')).filter((e) => e.status === 200 && formOf(e.fields).page === '2')).toHaveLength(1));
+  });
+
+  it('asks for nothing while a screen covers its list, and asks once the list is uncovered', async () => {
+    const footer = loadMoreFooter();
+    await feedHost(sb, <FeedList />);
+    await waitFor(() => expect(titles()).toHaveLength(6));
+    const scroller = document.querySelector('.feed-scroller')!;
+    let cover: { pop(): boolean } | undefined;
+    act(() => {
+      cover = navigatorKey.open(<div className="cover-scroller" style={{ overflowY: 'auto' }} />, { name: 'Cover' });
+    });
+    const covering = document.querySelector('.cover-scroller')!;
+
+    // The scrolls of the screen above reach the page's listener too.
+    for (let i = 0; i < 3; i++) footer.reach(covering);
+    await requestsSettled(sb);
+    expect(await posted()).toEqual([{ class_id: '1', page: '1' }]);
+
+    act(() => {
+      cover?.pop();
+    });
+    footer.reach(scroller);
+    await waitFor(async () => expect(await posted()).toEqual([{ class_id: '1', page: '1' }, { class_id: '1', page: '2' }]));
   });
 });

@@ -7,6 +7,7 @@ import { Loading, withLoading } from './loading';
 import { MyAlert } from './my_alert';
 import { NoMore } from './no_more';
 import { PopRoute } from '../navigator/routes';
+import { Ticker } from './ticker';
 
 function host() {
   render(<NavigatorHost handleBack={false} />);
@@ -117,5 +118,48 @@ describe('NoMore', () => {
   it('shows the empty-list text', () => {
     render(<NoMore />);
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+});
+
+describe('Ticker', () => {
+  const items = ['第一条', '第二条', '第三条'];
+  const line = (index: number) => `translateY(${(-index * 30) / 100}rem)`;
+  const track = () => document.querySelector<HTMLElement>('.t-track')!;
+  const ticker = (hidden: boolean) => (
+    <div hidden={hidden}>
+      <Ticker items={items} renderItem={(item, i) => <div key={i}>{item}</div>} classPrefix="t" lineHeight={30} />
+    </div>
+  );
+  const tick = (times = 1) => act(() => void vi.advanceTimersByTime(3000 * times));
+
+  it('stands still while its tab is hidden, and moves on from where it stood once shown', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(ticker(true));
+      tick(5);
+      rerender(ticker(false));
+      expect(track().style.transform).toBe(line(0));
+      tick();
+      expect(track().style.transform).toBe(line(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('on the copy of the first line without the end of its move heard, goes back to the first line unseen, never past it', () => {
+    vi.useFakeTimers();
+    try {
+      render(ticker(false));
+      tick(3);
+      expect(track().style.transform).toBe(line(3));
+      tick();
+      expect(track().style.transform).toBe(line(0));
+      expect(track()).not.toHaveClass('t-animate');
+      tick();
+      expect(track().style.transform).toBe(line(1));
+      expect(track()).toHaveClass('t-animate');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

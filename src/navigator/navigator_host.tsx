@@ -18,6 +18,11 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return h as RouteHandle<T>;
 }
 
+/** The route that the calling view is shown in, if any (a view drawn outside the navigator has none). */
+export function useRouteIfAny(): RouteHandle<unknown> | null {
+  return useContext(RouteContext);
+}
+
 /** Lets the calling screen answer back actions; answering false keeps it. */
 export function useWillPop(willPop: WillPop): void {
   const handle = useRoute();

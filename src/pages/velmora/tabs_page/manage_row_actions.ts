@@ -7,7 +7,9 @@ import { useNavigator } from '../../../navigator/navigator_host';
 /**
  * The actions of one row of the member's management lists (projects,
  * placements, and the like of every listing kind). Each ends in `reload`,
- * the list's page 1 again; none is sent twice while it is out.
+ * the list's page 1 again; none is sent twice while it is out. The reload
+ * runs while the list's screen is open, even when the row that started it
+ * has scrolled away and is no longer drawn.
  */
 export interface RowActions {
   /**

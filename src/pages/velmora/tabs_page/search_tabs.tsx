@@ -46,7 +46,7 @@ function SearchList({ event, keywords, post, renderRow, clearOnPullDown, rowHeig
     void list.load();
     const onSearch = (text?: unknown) => {
       keywordsRef.current = typeof text === 'string' ? text : '';
-      void list.reload({ clear: true });
+      void list.restart({ clear: true });
     };
     bus.on(event, onSearch);
     return () => bus.off(event, onSearch);

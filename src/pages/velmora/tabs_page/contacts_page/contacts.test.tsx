@@ -23,15 +23,17 @@ async function namesOf(classId: string, page = '1'): Promise<string[]> {
   return data.map((c) => String(c.name));
 }
 
-async function openTab() {
+/** Opens the tab and waits for the first class's page 1 (its names, asked beforehand), which follows the class list. */
+async function openTab(class1?: string[]) {
+  class1 ??= await namesOf('1');
   await sb.control.clearLog();
   await feedHost(sb, <Contacts />, 'AppTabs');
   await waitFor(() => expect(chips()).toHaveLength(4));
-  await waitFor(() => expect(rows()).toHaveLength(6));
+  await waitFor(() => expect(names()).toEqual(class1));
 }
 
 describe('contacts tab: loading', () => {
-  it('asks for class "0" first, then the classes; the class reply picks the next class without reloading', async () => {
+  it('asks for class "0" first, then the classes; once they name the first class, its page 1 replaces the rows', async () => {
     const [all, class1] = [await namesOf('0'), await namesOf('1')];
     // The order the tab posts in, as the app sends them (the server may see two connections in either order).
     const fetched: string[] = [];
@@ -40,14 +42,16 @@ describe('contacts tab: loading', () => {
       fetched.push(String(input));
       return realFetch(input, init);
     });
-    await openTab();
+    await openTab(class1);
     const contactsPaths: string[] = [endpoints.getContactsList, endpoints.getClassList];
-    expect(fetched.map((u) => new URL(u).pathname).filter((p) => contactsPaths.includes(p))).toEqual(contactsPaths);
+    expect(fetched.map((u) => new URL(u).pathname).filter((p) => contactsPaths.includes(p))).toEqual([...contactsPaths, endpoints.getContactsList]);
     expect(formOf((await sb.control.log('getClassList'))[0].fields)).toEqual({ type: '1' });
-    await sleep(150);
-    expect(await lists()).toEqual([{ class_id: '0', page: '1' }]);
-    expect(names()).toEqual(all);
-    // Chip 0 is lit over the cards of every class.
+    expect(await lists()).toEqual([
+      { class_id: '0', page: '1' },
+      { class_id: '1', page: '1' },
+    ]);
+    expect(names()).not.toEqual(all);
+    // Chip 0 is lit over the cards of its own class.
     expect(chips().map((c) => c.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     expect(chips()[0].querySelector('img')).toHaveAttribute('src', `${sb.url}/fixtures/images/contacts_class1_win.png`);
     expect(chips()[1].querySelector('img')).toHaveAttribute('src', `${sb.url}/fixtures/images/contacts_class2_lose.png`);
@@ -74,18 +78,18 @@ describe('contacts tab: loading', () => {
   });
 
   it("a chip lists its class, keeping the old rows until the reply; load-more appends the class's page 2", async () => {
-    const [all, class3, class3Page2] = [await namesOf('0'), await namesOf('3'), await namesOf('3', '2')];
+    const [class1, class3, class3Page2] = [await namesOf('1'), await namesOf('3'), await namesOf('3', '2')];
     const footer = loadMoreFooter();
-    await openTab();
+    await openTab(class1);
     await sb.control.script({ endpoint: 'getContactsList', hold: true });
     await userEvent.click(chips()[2]);
     expect(chips()[2]).toHaveAttribute('aria-selected', 'true');
-    expect(names()).toEqual(all);
+    expect(names()).toEqual(class1);
     await letGo(sb, 'getContactsList');
     await waitFor(() => expect(names()).toEqual(class3));
     footer.reach();
     await waitFor(() => expect(names()).toEqual([...class3, ...class3Page2]));
-    expect((await lists()).slice(1)).toEqual([
+    expect((await lists()).slice(2)).toEqual([
       { class_id: '3', page: '1' },
       { class_id: '3', page: '2' },
     ]);
@@ -100,21 +104,21 @@ describe('contacts tab: loading', () => {
     await waitFor(() => expect(names()).toEqual(class4));
     // The slow reply of class 2 comes last.
     await letGo(sb, 'getContactsList');
-    await waitFor(async () => expect((await sb.control.log('getContactsList')).map((e) => e.status)).toEqual([200, 200, 200]));
+    await waitFor(async () => expect((await sb.control.log('getContactsList')).map((e) => e.status)).toEqual([200, 200, 200, 200]));
     await repliesTaken();
     expect(names()).toEqual(class4);
-    expect((await lists()).map((f) => f.class_id)).toEqual(['0', '2', '4']);
+    expect((await lists()).map((f) => f.class_id)).toEqual(['0', '1', '2', '4']);
   });
 
   it('a chip whose reply brings no data leaves the earlier rows under the new chip', async () => {
-    const all = await namesOf('0');
+    const class1 = await namesOf('1');
     await openTab();
     await sb.control.script({ endpoint: 'getContactsList', code: 0, msg: '没有更多数据了' });
     await userEvent.click(chips()[1]);
-    await waitFor(async () => expect(await lists()).toHaveLength(2));
+    await waitFor(async () => expect(await lists()).toHaveLength(3));
     await sleep(100);
     expect(chips()[1]).toHaveAttribute('aria-selected', 'true');
-    expect(names()).toEqual(all);
+    expect(names()).toEqual(class1);
   });
 });
 
@@ -122,14 +126,14 @@ describe('contacts tab: rows', () => {
   it('draw pinned names red; "添加" counts a view of its card and opens its QR-card dialog', async () => {
     await openTab();
     const colour = (i: number) => rows()[i].querySelector<HTMLElement>('.contact-card-head-name')!.style.color;
-    // 501 and 502 are pinned, 503 isn't.
-    expect([0, 1, 2].map(colour)).toEqual(['#f44336', '#f44336', '#000']);
+    // 501 is pinned, 504 and 505 aren't.
+    expect([0, 1, 2].map(colour)).toEqual(['#f44336', '#000', '#000']);
     await sb.control.clearLog();
     await userEvent.click(within(rows()[2]).getByRole('button', { name: '添加' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('游戏试玩搭子')).toBeInTheDocument();
+    expect(within(dialog).getByText('推广达人互助')).toBeInTheDocument();
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['识别二维码', '保存二维码']);
-    await waitFor(async () => expect((await sb.control.log('addContactsHits')).map((e) => formOf(e.fields))).toEqual([{ contacts_id: '503' }]));
+    await waitFor(async () => expect((await sb.control.log('addContactsHits')).map((e) => formOf(e.fields))).toEqual([{ contacts_id: '505' }]));
   });
 
   it('a row still drawn after the list was emptied, before the reply redraws it, does nothing', async () => {

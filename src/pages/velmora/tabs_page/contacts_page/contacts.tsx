@@ -63,10 +63,10 @@ function ClassChips({ classes, selected, onSelect }: ClassChipsProps) {
 
 /**
  * The 人脉 tab: the contact cards of one class at a time. It loads when the
- * shell opens, class "0" first: the class list's reply only picks the class
- * the next load asks for. A newer page-1 load (a chip, a pull-down, the way
- * back from publishing or managing) drops the replies of older ones, so two
- * classes' cards never mix.
+ * shell opens, class "0" first; once the class list names the first class,
+ * page 1 of that class replaces them. A newer page-1 load (the class list, a
+ * chip, a pull-down, the way back from publishing or managing) drops the
+ * replies of older ones, so two classes' cards never mix.
  */
 export default function Contacts() {
   const route = useRoute();
@@ -86,14 +86,19 @@ export default function Contacts() {
       if (!res.hasData) return;
       const data = asList(res.data);
       setClasses(data);
-      if (data.length > 0) classId.current = idOf(data[0].id);
+      if (data.length === 0) return;
+      const first = idOf(data[0].id);
+      if (first === classId.current) return;
+      // The highlighted chip is the first class: its cards, from page 1, not class "0"'s under its name.
+      classId.current = first;
+      void list.restart();
     },
   );
 
   const selectClass = (index: number) => {
     setSelected(index);
     classId.current = idOf(classes[index].id);
-    void list.reload();
+    void list.restart();
   };
 
   const afterPage = async (open: () => Promise<unknown>) => {

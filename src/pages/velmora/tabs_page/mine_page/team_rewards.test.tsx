@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { appHost, formOf, sleep } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { pushMineDividend, pushMineEarnings } from '../../../../navigator/screens';
 import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 
@@ -41,6 +41,14 @@ describe('team earnings', () => {
     expect(screen.getByTestId('earnings-total')).toHaveTextContent(/^1300.10元$/);
     expect(screen.getByTestId('earnings-today')).toHaveTextContent(/^12.00元$/);
     expect(await asked('getUserTeamReward')).toEqual([{ last_content_id: '0' }, { last_content_id: '5199' }]);
+  });
+
+  it('an empty first piece leaves the list quiet while its end stays on screen', async () => {
+    loadMoreFooter().stayInView();
+    await open(pushMineEarnings, '团队收益', [{ endpoint: 'getUserTeamReward', data: { total_money: 0, today_money: 0, list: [] }, times: 50 }]);
+    await screen.findByText('没有更多了');
+    await requestsSettled(sb);
+    expect(await asked('getUserTeamReward')).toEqual([{ last_content_id: '0' }]);
   });
 
   it('shows the labels but no amounts before a reply', async () => {

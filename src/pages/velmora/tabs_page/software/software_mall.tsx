@@ -22,6 +22,12 @@ export function expandedHeight(hotCount: number, width = SCREEN_WIDTH): number {
   return 140 + getGridViewHeight(hotCount, width);
 }
 
+/** What stays of the header when collapsed, in pixels: the toolbar and the class strip as drawn. */
+function collapsedPx(header: HTMLElement): number {
+  const part = (name: string) => header.querySelector<HTMLElement>(name)?.offsetHeight ?? 0;
+  return part('.software-mall-toolbar') + part('.software-mall-strip');
+}
+
 export const updateEvent = (classId: number) => `updateSoftwareList_${classId}`;
 export const resetEvent = (classId: number) => `resetSoftwareList_${classId}`;
 
@@ -83,6 +89,8 @@ export default function SoftwareMall() {
   const [selected, setSelected] = useState({ index: 0, classId: 0 });
   const selectedClassId = useRef(0);
   selectedClassId.current = selected.classId;
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
 
   const getHotSoftwareList = useLoad(
     () => myPost(endpoints.getHotSoftwareList, {}),
@@ -118,7 +126,12 @@ export default function SoftwareMall() {
   const select = (i: number) => {
     if (i === selected.index) return;
     const classId = projectId(classList[i]?.id);
-    if (classId !== null) setSelected({ index: i, classId });
+    if (classId === null) return;
+    // A new class starts at the top of its list, under the collapsed header, if the list had been scrolled on.
+    const el = scroller.current;
+    const limit = header.current ? header.current.offsetHeight - collapsedPx(header.current) : 0;
+    if (el && el.scrollTop > limit) el.scrollTop = limit;
+    setSelected({ index: i, classId });
   };
   const release = async () => {
     await pushAddSoftware();
@@ -131,15 +144,15 @@ export default function SoftwareMall() {
   };
 
   const expanded = expandedHeight(hotList.length);
-  const header = {
+  const headerStyle = {
     '--expanded-height': `${expanded / 100}rem`,
     '--collapse-by': `${(expanded - COLLAPSED_HEIGHT) / 100}rem`,
   } as CSSProperties;
 
   return (
     <div className="page software-mall">
-      <div className="software-mall-scroll" style={ListViewNoneStyle()}>
-        <header className="software-mall-header" style={header} data-testid="software-mall-header">
+      <div className="software-mall-scroll" style={ListViewNoneStyle()} ref={scroller}>
+        <header className="software-mall-header" style={headerStyle} data-testid="software-mall-header" ref={header}>
           <div className="software-mall-toolbar">
             <h1 className="software-mall-title">应用软件</h1>
             <img className="software-mall-search" src="/assets/software/search.png" alt="搜索" onClick={() => void pushIndexSearch()} />
