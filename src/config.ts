@@ -17,4 +17,5 @@ export const config = {
   duoYouAppId: pick('VITE_DUOYOU_APPID', DEFAULTS.duoYouAppId),
   qqWebDomain: pick('VITE_QQ_WEB_DOMAIN', DEFAULTS.qqWebDomain),
   pushHeartbeatMs: Number(pick('VITE_PUSH_HEARTBEAT_MS', String(DEFAULTS.pushHeartbeatMs))),
+  requestTimeoutMs: Number(pick('VITE_REQUEST_TIMEOUT_MS', String(DEFAULTS.requestTimeoutMs))),
 };

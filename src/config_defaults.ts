@@ -10,4 +10,6 @@ export const DEFAULTS = {
   duoYouAppId: 'dy_00000000',
   qqWebDomain: 'tidewell.example',
   pushHeartbeatMs: 20000,
+  // A request or upload with no answer by then fails as a lost connection would.
+  requestTimeoutMs: 30000,
 } as const;
