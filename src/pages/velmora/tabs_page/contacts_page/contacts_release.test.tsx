@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { useSandbox } from '../../../../../test/sandbox';
+import { config } from '../../../../config';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -12,7 +13,9 @@ import ContactsRelease from './contacts_release';
 
 const sb = useSandbox();
 beforeEach(standInRecompressor);
+const usualTimeout = config.requestTimeoutMs;
 afterEach(() => {
+  config.requestTimeoutMs = usualTimeout;
   setRecompressor(null);
   setSessionExpiredHandler(async () => {});
 });
@@ -194,7 +197,9 @@ describe('publishing', () => {
   it.each<[string, Partial<ScriptSpec>, string | null]>([
     ['refused by the server', { code: 0, msg: '余额不足' }, '余额不足'],
     ['lost in transport', { drop: true }, null],
+    ['left without an answer past the time-out', { delayMs: 60_000 }, null],
   ])('a publication %s closes "发布中" and keeps the form, whose pictures go again without an upload', async (_name, reply, toast) => {
+    config.requestTimeoutMs = 500;
     await open();
     await fillCard();
     await sb.control.script({ endpoint: 'createContacts', ...reply });
