@@ -92,12 +92,14 @@ export async function upLoadImage(file: Blob): Promise<string> {
  * Uploads the picked pictures of `list` one after another, replacing each by
  * its address in the list itself, and answers all addresses joined by ",".
  * The first "error" ends it with "error": what was uploaded stays replaced,
- * so a second attempt uploads only the rest.
+ * so a second attempt uploads only the rest. So does `goOn` answering false
+ * before a picture (the form it was for has closed).
  */
-export async function upLoadImageUrlListToString(list: PictureEntry[]): Promise<string> {
+export async function upLoadImageUrlListToString(list: PictureEntry[], goOn: () => boolean = () => true): Promise<string> {
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     if (!isLocalPicture(entry)) continue;
+    if (!goOn()) return 'error';
     const address = await upLoadImage(entry);
     if (address === 'error') return 'error';
     list[i] = address;

@@ -194,10 +194,11 @@ describe('order completion', () => {
   it.each([
     ['settled by the server', '余额支付', '', '已用余额购买'],
     ['paid through Alipay', '支付宝支付', sandboxOrder('9000'), '已用支付宝购买'],
-  ])('a reply that comes after the member left the screen, %s, closes nothing beneath', async (_name, payName, data, msg) => {
+  ])('a reply that comes after the member left the screen, %s, closes nothing beneath and opens no payment', async (_name, payName, data, msg) => {
     await host();
     await openPurchase();
     await sb.control.script({ endpoint: 'topProject', data, msg, delayMs: 300 });
+    const sdk = gatedStandIn();
     await buyWith(buyButton(), payName);
     act(() => {
       navigatorKey.top!.pop();
@@ -207,6 +208,8 @@ describe('order completion', () => {
     await waitFor(() => expect(overlay()).toBeNull());
     await sleep(50);
     expect(names()).toEqual(['Home']);
+    expect(sdk.orders).toEqual([]);
+    sdk.release();
   });
 
   describe('the membership level', () => {

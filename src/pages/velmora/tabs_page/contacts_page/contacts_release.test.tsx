@@ -2,11 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { gatedStandIn } from '../../../../../test/pay_stand_in';
+import { navigatorKey } from '../../../../navigator/navigator';
 import { config } from '../../../../config';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
+import { setPayStandIn } from '../../../../platform/alipay';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import { addPicture, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import ContactsRelease from './contacts_release';
@@ -15,6 +18,7 @@ const sb = useSandbox();
 beforeEach(standInRecompressor);
 const usualTimeout = config.requestTimeoutMs;
 afterEach(() => {
+  setPayStandIn(null);
   config.requestTimeoutMs = usualTimeout;
   setRecompressor(null);
   setSessionExpiredHandler(async () => {});
@@ -180,6 +184,26 @@ describe('publishing', () => {
     // Two for the first try, the avatar alone for the second.
     expect(await sb.control.log('upload_image')).toHaveLength(3);
     expect((await created())[0].qr_image).toBe(qrTile.getAttribute('src'));
+  });
+
+  it('a form left during a slow upload uploads nothing more, posts nothing and opens no payment', async () => {
+    await open();
+    await fillCard();
+    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    const sdk = gatedStandIn();
+    await publishWith('支付宝支付');
+    await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
+    act(() => {
+      navigatorKey.top!.pop();
+    });
+    await waitFor(async () => expect((await sb.control.log('upload_image'))[0].status).toBe(200));
+    await requestsSettled(sb);
+    expect(await sb.control.log('upload_image')).toHaveLength(1);
+    expect(await created()).toEqual([]);
+    expect(routeNames()).toEqual(['AppInit']);
+    expect(screen.queryByText('图片上传失败')).toBeNull();
+    expect(sdk.orders).toEqual([]);
+    sdk.release();
   });
 
   it('a second "确认发布" while the pictures upload opens no payment sheet and publishes once', async () => {
