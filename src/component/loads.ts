@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResultMap } from '../net/api';
-import { asText } from '../tools/json';
-import { myToast } from '../tools/toast';
+import { toastReply } from '../tools/toast';
 
 /** Whether the calling screen is still open (mounted). */
 export function useOpen(): () => boolean {
@@ -119,7 +118,7 @@ export function useAction(): Action {
       try {
         const res = await post();
         if (res === null) return undefined;
-        if (toast) myToast(asText(res.msg));
+        if (toast) toastReply(res.msg);
         if (isOpen()) {
           onReply?.(res);
           if (res.hasData) onData?.(res);

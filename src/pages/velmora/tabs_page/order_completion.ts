@@ -2,7 +2,7 @@ import { withLoading } from '../../../component/loading';
 import { type ResultMap } from '../../../net/api';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { pay, type AlipayResult } from '../../../platform/alipay';
-import { myToast } from '../../../tools/tools';
+import { toastReply } from '../../../tools/tools';
 import { PAY_TYPE_ALIPAY } from './purchase_kinds';
 import { asText } from '../../../tools/json';
 
@@ -58,7 +58,7 @@ export function completeOrder(
     }
     afterData?.();
   }
-  myToast(asText(reply.msg));
+  toastReply(reply.msg);
   return payment;
 }
 

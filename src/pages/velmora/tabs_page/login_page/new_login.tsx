@@ -8,7 +8,7 @@ import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
 import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
-import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
+import { doubleClickBack, getDeviceInfo, toastReply } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
 import { asMap, asText } from '../../../../tools/json';
 
@@ -41,7 +41,7 @@ export default function NewLogin() {
     await signIn.run(() => withLoading('登录中', () => myPost(endpoints.login, { mobile, password, dev_id: device.androidId })), {
       toast: false,
       onReply: (res) => {
-        if (!res.hasData) myToast(asText(res.msg));
+        if (!res.hasData) toastReply(res.msg);
       },
       onData: (res) => void enter(res.data),
     });

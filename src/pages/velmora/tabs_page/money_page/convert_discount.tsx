@@ -4,8 +4,8 @@ import { useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
-import { asList, asMap, asText, idOf, shown, type JsonMap } from '../../../../tools/json';
-import { myToast } from '../../../../tools/toast';
+import { asList, asMap, idOf, shown, type JsonMap } from '../../../../tools/json';
+import { toastReply } from '../../../../tools/toast';
 import './convert_discount.css';
 
 interface Cards {
@@ -45,7 +45,7 @@ export default function ConvertDisCount() {
   const exchange = () => {
     myPost(endpoints.buyDiscount, { discount_id: String(latest.current.cardId) }).then(
       (res) => {
-        myToast(asText(res.msg));
+        toastReply(res.msg);
         if (res.hasData) void reload();
       },
       () => {},
