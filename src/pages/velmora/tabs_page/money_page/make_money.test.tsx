@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, loadMoreFooter } from '../../../../../test/feed_test_kit';
-import { posted, routeNames, SCREEN_CHUNK_MS, topScreen } from '../../../../../test/points_test_kit';
+import { field, posted, routeNames, SCREEN_CHUNK_MS, topScreen } from '../../../../../test/points_test_kit';
+import { payWith } from '../../../../../test/publish_test_kit';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { setAdsStandIn } from '../../../../platform/native_channel';
 import MakeMoney from './make_money';
@@ -120,5 +121,29 @@ describe('the make-money tab', () => {
     await requestsSettled(sb);
     expect(await marketPages()).toEqual([]);
     expect(await posted(sb, 'get_user_info')).toEqual([]);
+  });
+
+  it.each([
+    ['buying', '购买', 'buySellIntegral'],
+    ['selling', '卖积分', 'createSellIntegral'],
+  ])('a lost login while %s leaves the login screen alone and reloads nothing without a token', async (_name, button, endpoint) => {
+    await openTab();
+    await sb.control.script({ endpoint, status: 401, code: 0, msg: '请先登录' });
+    await userEvent.click(screen.getAllByRole('button', { name: button })[0]);
+    const pop = await screen.findByRole('heading', { name: button === '购买' ? '购买积分' : '发布卖积分' }, { timeout: SCREEN_CHUNK_MS });
+    expect(pop).toBeInTheDocument();
+    await sb.control.clearLog();
+    if (button === '购买') {
+      await userEvent.type(field('0'), '100');
+      await userEvent.click(topScreen().getByRole('button', { name: '确认购买' }));
+      await payWith('余额支付');
+    } else {
+      await userEvent.type(field('请填写单价'), '0.6');
+      await userEvent.click(topScreen().getByRole('button', { name: '确认发布' }));
+    }
+    await waitFor(() => expect(routeNames()).toEqual(['NewLogin']));
+    await requestsSettled(sb);
+    const sent = (await sb.control.log()).map((e) => e.endpoint);
+    expect(sent.filter((k) => k !== 'getPayTypeList')).toEqual([endpoint]);
   });
 });
