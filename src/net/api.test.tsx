@@ -116,7 +116,7 @@ describe('myPost', () => {
 
     it('a request with no answer rejects once the time-out has passed, showing nothing', async () => {
       withScreens().setSetting({ error_message: '不该出现' });
-      await sb.control.script({ endpoint: 'get_version', delayMs: 60_000 });
+      await sb.control.script({ endpoint: 'get_version', delayMs: 60_000, drop: true });
       await expect(myPost(endpoints.get_version, {})).rejects.toBeInstanceOf(RequestTimeout);
       expect(screen.queryByText('不该出现')).toBeNull();
       expect(navigatorKey.routes).toHaveLength(2);

@@ -128,7 +128,7 @@ describe('upLoadImageUrlListToString', () => {
     config.requestTimeoutMs = 300;
     try {
       await sb.control.script({ endpoint: 'upload_image', delayMs: 0 });
-      await sb.control.script({ endpoint: 'upload_image', delayMs: 60_000 });
+      await sb.control.script({ endpoint: 'upload_image', delayMs: 60_000, drop: true });
       const c = picked('C');
       const list: PictureEntry[] = [picked('A'), c];
       await expect(upLoadImageUrlListToString(list)).rejects.toBeInstanceOf(RequestTimeout);

@@ -221,7 +221,7 @@ describe('publishing', () => {
   it.each<[string, Partial<ScriptSpec>, string | null]>([
     ['refused by the server', { code: 0, msg: '余额不足' }, '余额不足'],
     ['lost in transport', { drop: true }, null],
-    ['left without an answer past the time-out', { delayMs: 60_000 }, null],
+    ['left without an answer past the time-out', { delayMs: 60_000, drop: true }, null],
   ])('a publication %s closes "发布中" and keeps the form, whose pictures go again without an upload', async (_name, reply, toast) => {
     config.requestTimeoutMs = 500;
     await open();
