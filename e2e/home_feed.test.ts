@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
+import { heldRows, letGoTaken, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -87,15 +87,15 @@ describe('home feed in Chromium', () => {
     await expect.poll(() => feedCount(j.page)).toBe(6);
     const firstTitle = await feedRows(j.page).first().locator('.project-row-title').textContent();
     // The next list request (the load-more of page 2) answers late.
-    await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
+    await control.script({ endpoint: 'getProjectList', hold: true });
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
     await scrollToTop(j.page);
     await pullDownFeed(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
-    // Let the late page 2 arrive.
-    await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
-    await sleep(300);
+    await expect.poll(async () => (await control.log('getProjectList'))[2].status).toBe(200);
+    // Now the late page 2 arrives.
+    await letGoTaken(j.page, control, 'getProjectList');
     expect(await feedCount(j.page)).toBe(6);
     expect(await feedRows(j.page).first().locator('.project-row-title').textContent()).toBe(firstTitle);
     // The next load-more asks for page 2 again.

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { gatedStandIn } from '../../../../../test/pay_stand_in';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { config } from '../../../../config';
@@ -130,10 +130,11 @@ describe('publishing', () => {
     await userEvent.click(chips()[2]);
     await userEvent.click(options()[1]);
     await userEvent.click(tiles()[1]);
-    await sb.control.script({ endpoint: 'createContacts', delayMs: 300 });
+    await sb.control.script({ endpoint: 'createContacts', hold: true });
     await publishWith();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'ContactsRelease', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createContacts');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
     // "picture qr" and "picture avatar" behind the same 4-byte JPEG start.
@@ -189,14 +190,15 @@ describe('publishing', () => {
   it('a form left during a slow upload uploads nothing more, posts nothing and opens no payment', async () => {
     await open();
     await fillCard();
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
     const sdk = gatedStandIn();
     await publishWith('支付宝支付');
     await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
     act(() => {
       navigatorKey.top!.pop();
     });
-    await waitFor(async () => expect((await sb.control.log('upload_image'))[0].status).toBe(200));
+    await letGo(sb, 'upload_image');
+    await repliesTaken({ of: 'upload_image' });
     await requestsSettled(sb);
     expect(await sb.control.log('upload_image')).toHaveLength(1);
     expect(await created()).toEqual([]);
@@ -209,11 +211,12 @@ describe('publishing', () => {
   it('a second "确认发布" while the pictures upload opens no payment sheet and publishes once', async () => {
     await open();
     await fillCard();
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
     await publishWith();
     await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
     await userEvent.click(button());
     expect(routeNames()).toEqual(['AppInit', 'ContactsRelease']);
+    await letGo(sb, 'upload_image');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await created()).toHaveLength(1);
   });
