@@ -89,7 +89,7 @@ describe('project details: the red packet', () => {
 
   it('a claim lost in transport says it failed; the banner then claims again, once per tap', async () => {
     await sb.control.script({ endpoint: 'getProjectRed', drop: true });
-    await sb.control.script({ endpoint: 'getProjectRed', delayMs: 200, code: 1, msg: '恭喜您领取红包0.5元' });
+    await sb.control.script({ endpoint: 'getProjectRed', hold: true, code: 1, msg: '恭喜您领取红包0.5元' });
     await open({ data: details({ red_msg: { red_time: 2, get_num: 0, num: 5, list: [] } }) });
     await tick();
     await tick();
@@ -99,6 +99,7 @@ describe('project details: the red packet', () => {
     const retry = screen.getByRole('button', { name: '红包领取失败，点击重新领取' });
     await userEvent.click(retry);
     await userEvent.click(retry);
+    await letGo(sb, 'getProjectRed');
     expect(await screen.findByText('恭喜您领取红包0.5元')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '红包领取失败，点击重新领取' })).toBeNull();
     expect(await claims()).toEqual([
