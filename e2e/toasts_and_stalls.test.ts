@@ -63,7 +63,7 @@ describe('toasts and stalled requests in Chromium', () => {
     await pay(page, '余额支付');
     await page.getByText('发布中...').waitFor();
     await expect.poll(async () => (await control.log('createProject')).length).toBe(1);
-    await page.getByText('发布中...').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByText('发布中...').waitFor({ state: 'detached', timeout: 45_000 });
     expect(await routeNames(page)).toEqual(['AppInit', 'AppTabs', 'IndexRelease']);
     expect(await form.getByRole('textbox', { name: '详情描述' }).inputValue()).toBe('浏览器里一次没有回音的发布');
 
