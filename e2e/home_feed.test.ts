@@ -44,7 +44,7 @@ describe('home feed in Chromium', () => {
     // The broadcast strip moves on by itself.
     const track = home.locator('.ticker-track');
     const before = await track.getAttribute('style');
-    await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => track.getAttribute('style')).not.toBe(before);
   });
 
   it('scrolling loads page 2 and then page 3; a pull-down reloads page 1, the carousel with it', async () => {
@@ -149,8 +149,8 @@ describe('home feed in Chromium', () => {
     const details = j.page.locator('[data-route="IndexDetails"]');
     const banner = details.getByRole('status');
     await expect.poll(() => banner.innerText()).toBe('请阅读文章5秒后，领取红包！');
-    await expect.poll(() => banner.innerText(), { timeout: 3000 }).toBe('请阅读文章3秒后，领取红包！');
-    await expect.poll(async () => (await control.log('getProjectRed')).length, { timeout: 6000 }).toBe(1);
+    await expect.poll(() => banner.innerText()).toBe('请阅读文章3秒后，领取红包！');
+    await expect.poll(async () => (await control.log('getProjectRed')).length).toBe(1);
     await j.page.getByText('恭喜您领取红包0.66元').waitFor();
     await banner.waitFor({ state: 'detached' });
     await sleep(2500);
@@ -170,7 +170,7 @@ describe('home feed in Chromium', () => {
     await openHome(j.page);
     await feedRows(j.page).first().locator('.project-row-title').click();
     const banner = j.page.locator('[data-route="IndexDetails"]').getByRole('status');
-    await expect.poll(() => banner.innerText(), { timeout: 4000 }).toBe('请阅读文章3秒后，领取红包！');
+    await expect.poll(() => banner.innerText()).toBe('请阅读文章3秒后，领取红包！');
     await j.page.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs']);
     await sleep(5000);

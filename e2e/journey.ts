@@ -199,3 +199,51 @@ export async function showRow(scope: Locator, index: number): Promise<Locator> {
 export async function showRowWith(scope: Locator, text: string): Promise<Locator> {
   return listRow(scope, await bringRow(scope, { text }));
 }
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** A stand-in native method's answer: a value, or a rejection as the bridge gives one (message and code). */
+export type NativeAnswer = { value: unknown } | { error: { message: string; code?: string } };
+
+/**
+ * Stands in for native plugins as Capacitor's bridge reaches them, set before
+ * the app's scripts run: the page sees a native plugin for every "Plugin.method"
+ * of `answers`, each call is recorded (`nativeCalls`) and answered as given.
+ * `android` makes the page an Android app's for Capacitor: the platform reads
+ * "android", and plugins without a stand-in run their web code.
+ */
+export async function standInNativePlugins(p: Page, answers: Record<string, NativeAnswer>, { android = false } = {}): Promise<void> {
+  await p.addInitScript(
+    ({ answers, android }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const calls: unknown[] = [];
+      w.nativeCalls = calls;
+      const methods = new Map<string, string[]>();
+      for (const key of Object.keys(answers)) {
+        const [plugin, method] = key.split('.');
+        methods.set(plugin, [...(methods.get(plugin) ?? []), method]);
+      }
+      if (android) w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+      const cap: Record<string, unknown> = {
+        PluginHeaders: [...methods].map(([name, ms]) => ({ name, methods: ms.map((m) => ({ name: m, rtype: 'promise' })) })),
+        nativePromise: (plugin: string, method: string, options: unknown) => {
+          calls.push({ plugin, method, options });
+          const answer = answers[`${plugin}.${method}`];
+          if ('error' in answer) {
+            const Exception = cap.Exception as new (message: string, code?: string) => Error;
+            return Promise.reject(new Exception(answer.error.message, answer.error.code));
+          }
+          return Promise.resolve(answer.value);
+        },
+      };
+      w.Capacitor = cap;
+    },
+    { answers, android },
+  );
+}
+
+export const nativeCalls = (p: Page) => p.evaluate(() => (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls);

@@ -8,8 +8,11 @@ export type SandboxHandle = TestSandbox;
 // Taken before any test can fake the clock.
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) => new Promise<void>((r) => realSetTimeout(r, ms));
-/** How long a test's leftover requests may take to land. */
-const SETTLE_LIMIT_MS = 2000;
+/**
+ * How long a test's leftover requests may take to land: long, as a busy
+ * machine may take seconds, and the wait ends as soon as they have.
+ */
+const SETTLE_LIMIT_MS = 15_000;
 
 /**
  * One real sandbox server per test file, on free ports, with the app pointed
@@ -61,11 +64,13 @@ export function useSandbox(): SandboxHandle {
     if (realFetch) globalThis.fetch = realFetch;
   });
   afterEach(async () => {
+    // A reply the test left held goes now, to the screens of this test.
+    await handle.control.release();
     const until = Date.now() + SETTLE_LIMIT_MS;
-    // Quiet twice in a row: a reply's handler may start the next request.
+    // Quiet twice in a row, every reply taken: a reply's handler may start the next request.
     for (let quiet = 0; quiet < 2 && Date.now() < until; ) {
       await pause(20);
-      quiet = pending === 0 ? quiet + 1 : 0;
+      quiet = pending === 0 && ![...unread.values()].some((n) => n > 0) ? quiet + 1 : 0;
     }
   });
   beforeEach(() => {

@@ -165,7 +165,7 @@ describe('function grid and floating tabs', () => {
     await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
     await waitFor(async () => expect(await posted('getRedMsg')).toEqual([{ type: '0' }]));
     // The pop-up's screen loads on first use, which a busy machine may take a while over.
-    if (opened) await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', opened]), { timeout: 3000 });
+    if (opened) await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', opened]));
     await sleep(100);
     expect(routeNames()).toEqual(opened ? ['AppInit', 'Index', opened] : ['AppInit', 'Index']);
     if (opened) expect(navigatorKey.top!.kind).toBe('pop');
@@ -225,7 +225,7 @@ describe('function grid and floating tabs', () => {
   it('"联系客服" in a browser shows the failure toast', async () => {
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '联系客服' }));
-    expect(await screen.findByText(MSG_QQ_UNAVAILABLE, undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(MSG_QQ_UNAVAILABLE)).toBeInTheDocument();
     expect(launcher.openExternal).not.toHaveBeenCalled();
   });
 

@@ -81,7 +81,7 @@ describe('project details: the red packet', () => {
     expect(await claims()).toHaveLength(0);
     await tick();
     await vi.waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
-    expect(await screen.findByText('红包已被抢完', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('红包已被抢完')).toBeInTheDocument();
     await waitFor(() => expect(banner()).toBeNull());
     // The panel keeps the counts it was loaded with.
     expect(panel()).toHaveTextContent('红包已领3/20');
@@ -126,7 +126,7 @@ describe('project details: the red packet', () => {
     await feedHost(sb, <IndexDetails redMode projectId={101} activityMode={false} />, 'IndexDetails');
     await screen.findByRole('status');
     for (let t = 0; t < 5; t++) await tick();
-    expect(await screen.findByText('恭喜您领取红包0.66元', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('恭喜您领取红包0.66元')).toBeInTheDocument();
     await userEvent.click(panel()!);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexDetails', 'IndexRedRecord']));
     expect(await screen.findByText('演示会员')).toBeInTheDocument();

@@ -81,7 +81,7 @@ describe('NewRegister register', () => {
     expect(field(PHONE).value).toBe('');
     await fill({ [PHONE]: NEW_PHONE, [PASSWORD]: 'new pass 1' });
     await tap('登录');
-    await waitFor(() => expect(routeNames().at(-1)).toBe('AppTabs'), { timeout: 5000 });
+    await waitFor(() => expect(routeNames().at(-1)).toBe('AppTabs'));
   });
 
   it('a refused registration shows the reply, closes the overlay and keeps the entries', async () => {

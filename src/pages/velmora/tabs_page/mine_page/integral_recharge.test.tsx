@@ -140,7 +140,7 @@ describe('MineIntegral', () => {
     await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));
     await userEvent.click(payRows()[1]);
     await userEvent.click(button());
-    expect(await screen.findByText('充值成功', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
     await waitFor(() => expect(header()).toBe('2510'));
     expect(routeNames()).toEqual(['AppInit', 'Mine', 'MineIntegral', 'IntegralRecharge']);
     expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '1', type: '0', pay_type: '2' }]);

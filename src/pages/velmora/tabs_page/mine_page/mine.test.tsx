@@ -103,7 +103,7 @@ describe('mine tab: member card and assets', () => {
     await sleep(600);
     expect(await navigator.clipboard.readText()).toBe('之前的内容');
     fireEvent.pointerDown(text, { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
-    expect(await screen.findByText('复制成功', {}, { timeout: 1500 })).toBeInTheDocument();
+    expect(await screen.findByText('复制成功')).toBeInTheDocument();
     fireEvent.pointerUp(text, { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
     expect(await navigator.clipboard.readText()).toBe('TW8001');
   });

@@ -111,7 +111,7 @@ describe('IntegralSon', () => {
     await tap('确认修改');
     await tap('确认修改');
     await letGo(sb, 'editSellIntegral');
-    await screen.findByText('修改成功', {}, { timeout: 3000 });
+    await screen.findByText('修改成功');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);

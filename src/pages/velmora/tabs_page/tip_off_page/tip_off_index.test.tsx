@@ -121,6 +121,6 @@ describe('tip-off list', () => {
   it('"联系客服" in a browser shows the failure toast', async () => {
     await openList();
     await userEvent.click(screen.getByRole('button', { name: '联系客服' }));
-    expect(await screen.findByText(MSG_QQ_UNAVAILABLE, undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(MSG_QQ_UNAVAILABLE)).toBeInTheDocument();
   });
 });
