@@ -26,6 +26,9 @@ export default async function setup(project: TestProject) {
   process.env.VITE_PUSH_URL = pushUrl;
   // A short heartbeat, so the journeys can watch it.
   process.env.VITE_PUSH_HEARTBEAT_MS = '1000';
+  // A shorter request time-out, so a journey can stall a request past it; well
+  // longer than any reply a journey delays or holds, also on a busy machine.
+  process.env.VITE_REQUEST_TIMEOUT_MS = '15000';
   // Vitest sets NODE_ENV=test, which would give React's development build; the journeys run the production one.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

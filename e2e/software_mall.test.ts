@@ -89,7 +89,7 @@ describe('software mall in Chromium', () => {
     expect((await forms('getSoftwareList')).every((f) => f.class_id === '12')).toBe(true);
     expect((await forms('getSoftwareList'))[0]).toEqual({ class_id: '12', page: '1' });
 
-    // An install address of another scheme does nothing.
+    // An app store's install address goes to the browser, which can't open it: the app says so.
     await showRowWith(mall, '手游试玩派');
     await rows.filter({ hasText: '手游试玩派' }).getByRole('button', { name: '安装' }).click();
     await expect.poll(() => topName(page)).toBe('SoftwareDetail');
@@ -106,8 +106,8 @@ describe('software mall in Chromium', () => {
     });
     const pages = j.context.pages().length;
     await topRoute(page).getByRole('button', { name: '立即安装' }).click();
-    await sleep(500);
-    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([]);
+    await page.getByText('打开失败').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual(['market://details?id=com.tidewell.app623']);
     expect(j.context.pages()).toHaveLength(pages);
     expect(await topName(page)).toBe('SoftwareDetail');
     await back(page);

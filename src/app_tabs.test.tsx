@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer } from 'ws';
+import { makeAccessData } from '../sandbox/signature';
 import { useSandbox } from '../test/sandbox';
 import AppTabs from './app_tabs';
 import { config } from './config';
@@ -156,6 +159,19 @@ describe('push connection of the shell', () => {
     expect(pings).toBeLessThanOrEqual(6);
   }, 15000);
 
+  it('a return to the foreground asks the connection to resume, until the shell has left', async () => {
+    const resumed = vi.spyOn(PushConnection.prototype, 'resume');
+    await openShell();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(resumed).toHaveBeenCalledTimes(1);
+    act(() => {
+      navigatorKey.replaceAll(<div>login</div>, { name: 'NewLogin' });
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(resumed).toHaveBeenCalledTimes(1);
+    resumed.mockRestore();
+  });
+
   it('ends with the shell: no ping and no reconnect after the stack is replaced', async () => {
     await openShell();
     await waitFor(async () => expect((await sb.control.pushLog()).some((m) => m.op === 'ping')).toBe(true));
@@ -169,22 +185,105 @@ describe('push connection of the shell', () => {
   });
 });
 
+/**
+ * A push server of the test's own, which can go away and come back on the same
+ * port; it answers a "connect" with a genuine one, as the real server does.
+ */
+class ComingAndGoingServer {
+  port = 0;
+  /** Sockets accepted so far, and the ops of every message received. */
+  accepted = 0;
+  readonly ops: string[] = [];
+  private wss: WebSocketServer | null = null;
+
+  async start(port = this.port): Promise<void> {
+    const wss = new WebSocketServer({ port, host: '127.0.0.1' });
+    await new Promise<void>((done, fail) => wss.once('listening', done).once('error', fail));
+    this.port = (wss.address() as AddressInfo).port;
+    this.wss = wss;
+    wss.on('connection', (ws) => {
+      this.accepted++;
+      ws.on('message', (data) => {
+        const op = String((JSON.parse(String(data)) as { op?: unknown }).op);
+        this.ops.push(op);
+        if (op === 'connect') ws.send(JSON.stringify({ op: 'connect', access_data: makeAccessData(config.signingKey) }));
+      });
+    });
+  }
+
+  /** Gone: its sockets cut, connections refused until `start` again. */
+  async stop(): Promise<void> {
+    const wss = this.wss;
+    this.wss = null;
+    if (!wss) return;
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((done) => wss.close(() => done()));
+  }
+
+  get url(): string {
+    return `ws://127.0.0.1:${this.port}`;
+  }
+
+  pings(): number {
+    return this.ops.filter((op) => op === 'ping').length;
+  }
+}
+
 describe('PushConnection', () => {
-  it('a connection error, a refused first connection too, ends it without a retry', async () => {
-    let opened = 0;
+  let server: ComingAndGoingServer;
+  beforeEach(() => {
+    server = new ComingAndGoingServer();
+  });
+  afterEach(() => server.stop());
+
+  it('a server that is away is tried again with a growing delay; once back, one socket connects and beats', async () => {
+    await server.start();
+    await server.stop();
+    const tries: number[] = [];
     const connection = new PushConnection({
       userId: () => '25',
       token: () => null,
       url: () => {
-        opened++;
-        return 'ws://127.0.0.1:1';
+        tries.push(Date.now());
+        return server.url;
       },
-      reconnectMs: 50,
+      reconnectMs: 40,
+      maxReconnectMs: 160,
+      heartbeatMs: 50,
     });
     connection.webSocket();
-    await sleep(400);
-    expect(opened).toBe(1);
+    await waitFor(() => expect(tries.length).toBeGreaterThanOrEqual(6), { timeout: 5000 });
+    // Each wait at least as long as the last one's double, up to the most.
+    const gaps = tries.slice(1, 6).map((t, i) => t - tries[i]);
+    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(Math.min(40 * 2 ** i, 160) - 2));
+
+    await server.start();
+    await waitFor(() => expect(server.pings()).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    expect(server.accepted).toBe(1);
+    expect(server.ops.filter((op) => op === 'connect')).toEqual(['connect']);
     connection.close();
+  });
+
+  it('resume connects at once while the connection is down, makes no second socket beside a live one, and nothing after close', async () => {
+    await server.start();
+    const connection = new PushConnection({ userId: () => '25', token: () => null, url: () => server.url, reconnectMs: 600_000 });
+    connection.webSocket();
+    await waitFor(() => expect(server.ops).toEqual(['connect']));
+    connection.resume();
+    expect(server.accepted).toBe(1);
+
+    await server.stop();
+    await waitFor(() => expect(connection.channel).toBeNull());
+    await server.start();
+    // The retry is ten minutes away: only the return to the foreground connects.
+    connection.resume();
+    await waitFor(() => expect(server.ops).toEqual(['connect', 'connect']));
+    expect(server.accepted).toBe(2);
+
+    connection.close();
+    connection.resume();
+    connection.webSocket();
+    expect(connection.channel).toBeNull();
   });
 
   it('builds "connect" for member 25 with the id as text and the token "null" when none is stored', () => {

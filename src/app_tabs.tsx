@@ -3,6 +3,7 @@ import { TabBar } from 'antd-mobile';
 import { getIsHasTopAdvert } from './component/import_notice';
 import { useAppModel, useUserModel } from './model/hooks';
 import { PushConnection } from './net/push';
+import { listenForeground } from './platform/app_shell';
 import { useWillPop } from './navigator/navigator_host';
 import { bus } from './tools/event_bus';
 import { localStorage } from './tools/local_storage';
@@ -41,10 +42,12 @@ export default function AppTabs() {
     const connection = new PushConnection({ userId: () => asText(user.userInfo.id), token: () => localStorage.getToken() });
     push.current = connection;
     connection.webSocket();
+    const stopForeground = listenForeground(() => connection.resume());
     const onChangeTab = (i?: unknown) => setCurrentIndex(Number(i));
     bus.on('changeTab', onChangeTab);
     return () => {
       bus.off('changeTab', onChangeTab);
+      stopForeground();
       // The shell leaves on logout or a lost login: the connection goes with it.
       connection.close();
       push.current = null;

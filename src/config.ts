@@ -17,4 +17,7 @@ export const config = {
   duoYouAppId: pick('VITE_DUOYOU_APPID', DEFAULTS.duoYouAppId),
   qqWebDomain: pick('VITE_QQ_WEB_DOMAIN', DEFAULTS.qqWebDomain),
   pushHeartbeatMs: Number(pick('VITE_PUSH_HEARTBEAT_MS', String(DEFAULTS.pushHeartbeatMs))),
+  pushRetryMs: Number(pick('VITE_PUSH_RETRY_MS', String(DEFAULTS.pushRetryMs))),
+  pushRetryMaxMs: Number(pick('VITE_PUSH_RETRY_MAX_MS', String(DEFAULTS.pushRetryMaxMs))),
+  requestTimeoutMs: Number(pick('VITE_REQUEST_TIMEOUT_MS', String(DEFAULTS.requestTimeoutMs))),
 };

@@ -10,4 +10,9 @@ export const DEFAULTS = {
   duoYouAppId: 'dy_00000000',
   qqWebDomain: 'tidewell.example',
   pushHeartbeatMs: 20000,
+  // A request or upload with no answer by then fails as a lost connection would.
+  requestTimeoutMs: 30000,
+  // The push connection tries again this long after it closed, doubling after each failed try up to the most.
+  pushRetryMs: 3000,
+  pushRetryMaxMs: 60000,
 } as const;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
 import { endpoints, myPost, type ResultMap } from '../net/api';
 import { useRoute } from '../navigator/navigator_host';
-import { myToast } from '../tools/tools';
-import { asText } from '../tools/json';
+import { myToast, toastReply } from '../tools/tools';
 import { useOpen } from './loads';
 import './auth_fields.css';
 
@@ -188,7 +187,7 @@ export function useSendCode(event: SmsEvent): { seconds: number; sendCode: (mobi
     }
     // Gone meanwhile (closed, or the stack replaced by a login screen): nothing left to update.
     if (!route.isActive) return;
-    myToast(asText(res.msg));
+    toastReply(res.msg);
     if (res.hasData) countdown.start();
     else countdown.reset();
   };

@@ -5,7 +5,7 @@ import { pushIndexDetails, pushMineAdvIssuing } from '../navigator/screens';
 import { usePrimaryColor } from '../model/hooks';
 import { endpoints, myPost } from '../net/api';
 import { asMap, asText, pictureSrc, projectId, shown } from '../tools/json';
-import { myToast } from '../tools/tools';
+import { toastReply } from '../tools/tools';
 import './import_notice.css';
 
 type Promoted = Record<string, unknown>;
@@ -55,7 +55,7 @@ export function showImportNotice(data: Promoted): Promise<RouteHandle<unknown>> 
 export async function getIsHasTopAdvert(): Promise<boolean> {
   const res = await myPost(endpoints.getShowProject, {});
   if (!res.hasData) {
-    myToast(asText(res.msg));
+    toastReply(res.msg);
     return false;
   }
   const data = asMap(res.data);

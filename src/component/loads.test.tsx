@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ResultMap } from '../net/api';
 import { NavigatorController, type RouteHandle } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
+import { watchToasts } from '../../test/toast_log';
 import { useAction, useLoad, type Action } from './loads';
 
 const reply = (data: unknown, hasData = true): ResultMap => ({ state: true, hasData, msg: hasData ? '操作成功' : '操作失败', data });
@@ -245,5 +246,21 @@ describe('useAction', () => {
     if (closeScreen) act(() => void listRoute!.pop());
     await calls[0].answer(reply('done'));
     expect(onData).toHaveBeenCalledTimes(follows);
+  });
+
+  it.each([
+    ['without "msg"', undefined, []],
+    ['with a "msg" of null', null, []],
+    ['with an empty "msg"', '', []],
+    ['with a number for "msg"', 0, ['0']],
+  ])('a reply %s toasts %j', async (_case, msg, toasts) => {
+    const toastLog = await watchToasts();
+    const { calls, request } = pending();
+    const { result } = action();
+    const onData = vi.fn();
+    run(result, () => request(), { onData });
+    await calls[0].answer({ state: true, hasData: true, msg, data: null });
+    expect(onData).toHaveBeenCalledOnce();
+    expect(await toastLog.settled()).toEqual(toasts);
   });
 });

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ResultMap } from '../net/api';
-import { asText } from '../tools/json';
 import { useRouteIfAny } from '../navigator/navigator_host';
-import { myToast } from '../tools/toast';
+import { toastReply } from '../tools/toast';
 
 /** Whether the calling screen is still open (mounted). */
 export function useOpen(): () => boolean {
@@ -157,7 +156,7 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
         const res = await post();
         if (res === null) return undefined;
         if (holds.current && res.hasData) held.current = true;
-        if (toast) myToast(asText(res.msg));
+        if (toast) toastReply(res.msg);
         if (screenOpen()) {
           onReply?.(res);
           if (res.hasData) onData?.(res);

@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import { UserModel } from '../model/user';
 import { navigatorKey } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
 import { initLocalStorage, localStorage } from '../tools/local_storage';
-import { endpoints, myPost } from './api';
+import { config } from '../config';
+import { endpoints, myPost, RequestTimeout } from './api';
 
 const sb = useSandbox();
 
@@ -102,6 +103,29 @@ describe('myPost', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('不该出现')).toBeNull();
     expect(navigatorKey.routes).toHaveLength(2);
+  });
+
+  describe('with a short time-out', () => {
+    const usual = config.requestTimeoutMs;
+    beforeEach(() => {
+      config.requestTimeoutMs = 300;
+    });
+    afterEach(() => {
+      config.requestTimeoutMs = usual;
+    });
+
+    it('a request with no answer rejects once the time-out has passed, showing nothing', async () => {
+      withScreens().setSetting({ error_message: '不该出现' });
+      await sb.control.script({ endpoint: 'get_version', delayMs: 60_000, drop: true });
+      await expect(myPost(endpoints.get_version, {})).rejects.toBeInstanceOf(RequestTimeout);
+      expect(screen.queryByText('不该出现')).toBeNull();
+      expect(navigatorKey.routes).toHaveLength(2);
+    });
+
+    it('a reply within the time-out is taken as usual', async () => {
+      await sb.control.script({ endpoint: 'get_version', delayMs: 50, code: 1, msg: 'm', data: { a: 1 } });
+      expect(await myPost(endpoints.get_version, {})).toMatchObject({ hasData: true, data: { a: 1 } });
+    });
   });
 
   it('a 200 body that is not a JSON object rejects', async () => {

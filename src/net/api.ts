@@ -66,23 +66,57 @@ export function parseObject(text: string): Record<string, unknown> {
   return v as Record<string, unknown>;
 }
 
+/** A request that had no whole answer within the time-out. */
+export class RequestTimeout extends Error {
+  constructor() {
+    super('the request had no answer in time');
+    this.name = 'RequestTimeout';
+  }
+}
+
+/**
+ * Fetches and reads the reply within `config.requestTimeoutMs`: a stalled
+ * connection rejects like a lost one, so no overlay or busy button waits on it
+ * for ever.
+ */
+export async function fetchInTime<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeout()), config.requestTimeoutMs);
+  try {
+    return await read(await fetch(url, { ...init, signal: abort.signal }));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Signs and posts a form to an endpoint path and reduces the reply to a result
  * map. A failure in transport rejects and shows nothing.
  */
 export async function myPost(path: EndpointPath, fields: FormFields): Promise<ResultMap> {
   getJiaMiData(fields);
-  const res = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-      token: localStorage.getToken() ?? '',
+  const { res, replyText } = await fetchInTime(
+    apiUrl(path),
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        token: localStorage.getToken() ?? '',
+      },
+      body: new URLSearchParams(fields).toString(),
     },
-    body: new URLSearchParams(fields).toString(),
-  });
+    // Other statuses are answered without their body.
+    async (res) => {
+      if (res.status === 200) return { res, replyText: await bodyText(res) };
+      // A lost login ends the session even when its body can't be read.
+      if (res.status === 401 || res.status === 403) return { res, replyText: await bodyText(res).catch(() => '') };
+      await res.body?.cancel().catch(() => {});
+      return { res, replyText: '' };
+    },
+  );
 
   if (res.status === 200) {
-    const body = parseObject(await bodyText(res));
+    const body = parseObject(replyText);
     if (asText(body.code) === '1') {
       return { state: true, hasData: true, time: asText(body.time), msg: body.msg, data: body.data };
     }
@@ -92,7 +126,7 @@ export async function myPost(path: EndpointPath, fields: FormFields): Promise<Re
   if (res.status === 401 || res.status === 403) {
     let msg: unknown;
     try {
-      msg = parseObject(await bodyText(res)).msg;
+      msg = parseObject(replyText).msg;
     } catch {
       msg = undefined;
     }

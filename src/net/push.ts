@@ -9,19 +9,27 @@ export interface PushOptions {
   token: () => string | null;
   url?: () => string;
   heartbeatMs?: number;
+  /** The first retry's delay (the setting `pushRetryMs` unless given). */
   reconnectMs?: number;
+  /** The longest delay between retries (`pushRetryMaxMs` unless given). */
+  maxReconnectMs?: number;
 }
 
 /**
  * The push connection of the tab shell: a signed "connect" on every opened
  * socket, a heartbeat after the server's verified "connect", a new socket 3 s
- * after the server closes one, nothing more after an error.
+ * after one closed. A server that stays away is tried again with a growing
+ * delay (doubling up to a minute) rather than given up, and at once when the
+ * app comes back to the foreground (`resume`). One socket and one heartbeat at
+ * a time; nothing after `close`.
  */
 export class PushConnection {
   private _channel: WebSocket | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private reconnect: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** Tries since a socket last opened: the next retry waits longer for each. */
+  private failures = 0;
 
   constructor(private readonly opts: PushOptions) {}
 
@@ -42,38 +50,61 @@ export class PushConnection {
   }
 
   webSocket(): void {
-    if (this.stopped) return;
+    if (this.stopped || this.live()) return;
+    this.cancelRetry();
     const url = (this.opts.url ?? (() => config.pushUrl))();
     let ws: WebSocket;
     try {
       ws = new WebSocket(url);
     } catch {
-      return; // a bad address is an error: no retry
+      return; // an address that isn't one never becomes one: no retry
     }
     this._channel = ws;
-    let errored = false;
-    let opened = false;
     ws.onopen = () => {
-      opened = true;
+      this.failures = 0;
       ws.send(this.makeSocketData('connect'));
     };
     ws.onmessage = (ev) => {
       if (this.stopped || this._channel !== ws) return;
       this.onMessage(typeof ev.data === 'string' ? ev.data : '');
     };
-    ws.onerror = () => {
-      errored = true;
-    };
     ws.onclose = () => {
-      if (this._channel === ws) this.stopHeartbeat();
-      // An error ends the connection for good; so does a socket that never opened
-      // (a refused connection), whether or not an error event came first.
-      if (errored || !opened || this.stopped || this._channel !== ws) return;
-      this.reconnect = setTimeout(() => {
-        this.reconnect = null;
-        this.webSocket();
-      }, this.opts.reconnectMs ?? 3000);
+      // A socket already replaced (or closed by `close`) leaves the rest to its successor.
+      if (this.stopped || this._channel !== ws) return;
+      this.stopHeartbeat();
+      this._channel = null;
+      this.scheduleRetry();
     };
+  }
+
+  /** The app is in the foreground again: a connection that is down is tried at once. */
+  resume(): void {
+    if (this.stopped || this.live()) return;
+    this.failures = 0;
+    this.webSocket();
+  }
+
+  /** A socket connecting or open: no second one is made beside it. */
+  private live(): boolean {
+    const ch = this._channel;
+    return ch !== null && (ch.readyState === WebSocket.CONNECTING || ch.readyState === WebSocket.OPEN);
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const first = this.opts.reconnectMs ?? config.pushRetryMs;
+    const most = this.opts.maxReconnectMs ?? config.pushRetryMaxMs;
+    const delay = Math.min(first * 2 ** Math.min(this.failures, 30), most);
+    this.failures++;
+    this.reconnect = setTimeout(() => {
+      this.reconnect = null;
+      this.webSocket();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.reconnect !== null) clearTimeout(this.reconnect);
+    this.reconnect = null;
   }
 
   private onMessage(text: string): void {
@@ -109,8 +140,7 @@ export class PushConnection {
   close(): void {
     this.stopped = true;
     this.stopHeartbeat();
-    if (this.reconnect !== null) clearTimeout(this.reconnect);
-    this.reconnect = null;
+    this.cancelRetry();
     const ch = this._channel;
     this._channel = null;
     if (ch && (ch.readyState === WebSocket.OPEN || ch.readyState === WebSocket.CONNECTING)) ch.close();

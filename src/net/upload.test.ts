@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import type { ScriptSpec } from '../../sandbox/control_client';
 import { initLocalStorage, localStorage } from '../tools/local_storage';
+import { config } from '../config';
+import { RequestTimeout } from './api';
 import { setRecompressor, upLoadImage, upLoadImageUrlListToString, UPLOAD_JPEG, type PictureEntry } from './upload';
 
 const sb = useSandbox();
@@ -119,6 +121,22 @@ describe('upLoadImageUrlListToString', () => {
     await expect(upLoadImageUrlListToString(list)).rejects.toThrow();
     expect(await storedText(list[0] as string)).toBe('picture A');
     expect(list[1]).toBe(c);
+  });
+
+  it('an upload with no answer rejects once the time-out has passed and keeps what was uploaded before', async () => {
+    const usual = config.requestTimeoutMs;
+    config.requestTimeoutMs = 300;
+    try {
+      await sb.control.script({ endpoint: 'upload_image', delayMs: 0 });
+      await sb.control.script({ endpoint: 'upload_image', delayMs: 60_000, drop: true });
+      const c = picked('C');
+      const list: PictureEntry[] = [picked('A'), c];
+      await expect(upLoadImageUrlListToString(list)).rejects.toBeInstanceOf(RequestTimeout);
+      expect(await storedText(list[0] as string)).toBe('picture A');
+      expect(list[1]).toBe(c);
+    } finally {
+      config.requestTimeoutMs = usual;
+    }
   });
 
   it('a picture that cannot be recompressed rejects before anything is sent', async () => {

@@ -1,6 +1,6 @@
 import { recompressToJpeg, type JpegSettings } from '../tools/jpeg_recompress';
 import { localStorage } from '../tools/local_storage';
-import { apiUrl, bodyText, endpoints, parseObject } from './api';
+import { apiUrl, bodyText, endpoints, fetchInTime, parseObject } from './api';
 
 /**
  * One entry of a form's picture list: a picked picture not uploaded yet (a
@@ -67,35 +67,39 @@ export async function upLoadImage(file: Blob): Promise<string> {
   const form = new FormData();
   form.append('token', localStorage.getToken() ?? '');
   await makeFileData(file, form);
-  const res = await fetch(apiUrl(endpoints.upload_image), { method: 'POST', body: form });
-  if (res.status >= 300) {
-    await res.body?.cancel().catch(() => {});
-    throw new UploadError(`upload answered HTTP ${res.status}`, res.status);
-  }
-  if (res.status !== 200) {
-    await res.body?.cancel().catch(() => {});
-    return 'error';
-  }
-  let body: Record<string, unknown>;
-  try {
-    body = parseObject(await bodyText(res));
-  } catch {
-    throw new UploadError('upload reply is not a JSON object', res.status);
-  }
-  // Anything but an address would be posted with the form as if it were a picture.
-  return typeof body.data === 'string' && body.data !== '' ? body.data : 'error';
+  return fetchInTime(apiUrl(endpoints.upload_image), { method: 'POST', body: form }, async (res) => {
+    if (res.status >= 300) {
+      await res.body?.cancel().catch(() => {});
+      throw new UploadError(`upload answered HTTP ${res.status}`, res.status);
+    }
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => {});
+      return 'error';
+    }
+    const text = await bodyText(res);
+    let body: Record<string, unknown>;
+    try {
+      body = parseObject(text);
+    } catch {
+      throw new UploadError('upload reply is not a JSON object', res.status);
+    }
+    // Anything but an address would be posted with the form as if it were a picture.
+    return typeof body.data === 'string' && body.data !== '' ? body.data : 'error';
+  });
 }
 
 /**
  * Uploads the picked pictures of `list` one after another, replacing each by
  * its address in the list itself, and answers all addresses joined by ",".
  * The first "error" ends it with "error": what was uploaded stays replaced,
- * so a second attempt uploads only the rest.
+ * so a second attempt uploads only the rest. So does `goOn` answering false
+ * before a picture (the form it was for has closed).
  */
-export async function upLoadImageUrlListToString(list: PictureEntry[]): Promise<string> {
+export async function upLoadImageUrlListToString(list: PictureEntry[], goOn: () => boolean = () => true): Promise<string> {
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     if (!isLocalPicture(entry)) continue;
+    if (!goOn()) return 'error';
     const address = await upLoadImage(entry);
     if (address === 'error') return 'error';
     list[i] = address;

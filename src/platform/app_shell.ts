@@ -34,6 +34,20 @@ export function listenBack(handler: () => void): () => void {
 
 let webExit: (() => void) | null = null;
 
+/** Calls `handler` each time the app comes back to the foreground (Android's resume, a browser tab shown again). */
+export function listenForeground(handler: () => void): () => void {
+  if (isNative()) {
+    const sub = App.addListener('resume', () => handler());
+    return () => void sub.then((h) => h.remove());
+  }
+  if (typeof document === 'undefined') return () => {};
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
 /**
  * Ends the app. On Android the process ends; a browser tab cannot be closed by
  * the page, so there the app leaves its page by going back in the browser's

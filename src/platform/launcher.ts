@@ -20,6 +20,23 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   return WEB_SCHEMES.test(url);
 }
 
+// Addresses that would run script or read the phone's own files, never handed on.
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'content:', 'blob:', 'vbscript:']);
+
+/**
+ * Whether an address may go to the system launcher: any absolute address (a web
+ * page, an app store's "market:" link, another app's scheme) except a script or a
+ * local resource.
+ */
+export function isLaunchableUrl(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^[a-z][a-z0-9+.-]*:\S/i.test(text.trim())) return false;
+  try {
+    return !REFUSED_SCHEMES.has(new URL(text.trim()).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 /** Opens a link outside the app: the system browser or the app that owns the scheme. */
 export async function openExternal(url: string): Promise<boolean> {
   if (isNative()) {

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
 import { exitApp } from '../platform/app_shell';
 import { androidId, pickImage, writeClipboard } from '../platform/device';
-import { myToast } from './toast';
+import { myToast, toastReply } from './toast';
 
-export { myToast };
+export { myToast, toastReply };
 
 /** Time of the last refused back press, ms since the epoch; shared by both root screens. */
 export let lastPopTime = 0;

@@ -87,14 +87,25 @@ describe('project details: the red packet', () => {
     expect(panel()).toHaveTextContent('红包已领3/20');
   });
 
-  it('a claim lost in transport shows nothing and leaves the banner reading 1', async () => {
+  it('a claim lost in transport says it failed; the banner then claims again, once per tap', async () => {
     await sb.control.script({ endpoint: 'getProjectRed', drop: true });
+    await sb.control.script({ endpoint: 'getProjectRed', hold: true, code: 1, msg: '恭喜您领取红包0.5元' });
     await open({ data: details({ red_msg: { red_time: 2, get_num: 0, num: 5, list: [] } }) });
     await tick();
     await tick();
-    await vi.waitFor(async () => expect(await claims()).toHaveLength(1));
-    await sleep(150);
-    expect(banner()).toHaveTextContent('请阅读文章1秒后，领取红包！');
+    expect(await screen.findByText('红包领取失败')).toBeInTheDocument();
+    expect(await claims()).toHaveLength(1);
+    expect(banner()).toBeNull();
+    const retry = screen.getByRole('button', { name: '红包领取失败，点击重新领取' });
+    await userEvent.click(retry);
+    await userEvent.click(retry);
+    await letGo(sb, 'getProjectRed');
+    expect(await screen.findByText('恭喜您领取红包0.5元')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '红包领取失败，点击重新领取' })).toBeNull();
+    expect(await claims()).toEqual([
+      { project_id: '101', red_id: '9101' },
+      { project_id: '101', red_id: '9101' },
+    ]);
   });
 
   it('closing the page at 3 seconds stops the countdown: no claim is ever posted', async () => {

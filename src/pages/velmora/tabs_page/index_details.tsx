@@ -8,6 +8,7 @@ import { endpoints, myPost } from '../../../net/api';
 import { pushIndexRedRecord, pushPhotoViewGallery } from '../../../navigator/screens';
 import { HOT_ROW, ProjectRow } from './project_row';
 import { asList, asMap, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../tools/json';
+import { myToast } from '../../../tools/toast';
 import './index_details.css';
 
 export interface IndexDetailsProps {
@@ -79,11 +80,19 @@ export default function IndexDetails({ redMode, projectId: id, activityMode }: I
     [],
   );
 
-  // Whether money was paid is the server's to say; without a reply the banner stays, reading 1.
-  const claim = (d: JsonMap) =>
+  // Whether money was paid is the server's to say. A claim that got no reply says
+  // so, and the banner becomes the way to claim again.
+  const [claimFailed, setClaimFailed] = useState(false);
+  const claim = (d: JsonMap) => {
+    setClaimFailed(false);
     void claimAction.run(() => myPost(endpoints.getProjectRed, { project_id: asText(d.id), red_id: asText(d.red_id) }), {
       onReply: () => setBanner(false),
+      onFailure: () => {
+        myToast('红包领取失败');
+        setClaimFailed(true);
+      },
     });
+  };
 
   const countDown = (d: JsonMap) => {
     let left = wholeSeconds(asMap(d.red_msg).red_time);
@@ -164,10 +173,15 @@ export default function IndexDetails({ redMode, projectId: id, activityMode }: I
         {hasDetails && (
           <ScrollNoStyle>
             <div className="details-scroll">
-              {redShown && banner && (
+              {redShown && banner && !claimFailed && (
                 <div className="details-banner" role="status">
                   请阅读文章{redSeconds}秒后，领取红包！
                 </div>
+              )}
+              {redShown && banner && claimFailed && (
+                <button type="button" className="details-banner details-banner-retry" disabled={claimAction.busy} onClick={() => claim(details)}>
+                  红包领取失败，点击重新领取
+                </button>
               )}
               <div className="details-publisher">
                 <img className="details-avatar" src={pictureSrc(publisher.avatar)} alt="" />

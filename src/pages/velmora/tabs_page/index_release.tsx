@@ -85,6 +85,7 @@ export default function IndexRelease() {
         serve_id: String(serve.serveIdRef.current),
         is_free_create: '0',
       }),
+      route,
     );
   };
 

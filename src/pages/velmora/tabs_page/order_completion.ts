@@ -2,7 +2,7 @@ import { withLoading } from '../../../component/loading';
 import { type ResultMap } from '../../../net/api';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { pay, type AlipayResult } from '../../../platform/alipay';
-import { myToast } from '../../../tools/tools';
+import { toastReply } from '../../../tools/tools';
 import { PAY_TYPE_ALIPAY } from './purchase_kinds';
 import { asText } from '../../../tools/json';
 
@@ -37,7 +37,8 @@ export interface OrderCompletionOptions {
  * closes the screen; "data" "" means the server settled the order, so the
  * screen closes at once (Alipay is never handed an empty order string). The
  * reply's "msg" is always shown, without waiting for the payment. The screen
- * is closed only while its route is still open, never whatever lies on top.
+ * is closed only while its route is still open, never whatever lies on top,
+ * and a reply that comes after it closed opens no payment.
  *
  * Settles once the payment is over: true when Alipay answered "9000".
  */
@@ -51,12 +52,13 @@ export function completeOrder(
   if (reply.hasData) {
     if (reply.data === '') {
       if (!alipayOnly) screen.pop();
-    } else if (String(payType) === String(PAY_TYPE_ALIPAY)) {
+    } else if (String(payType) === String(PAY_TYPE_ALIPAY) && screen.isActive) {
+      // Never over another screen: a member who left the purchase pays nothing.
       payment = payWithAlipay(asText(reply.data), screen, nav);
     }
     afterData?.();
   }
-  myToast(asText(reply.msg));
+  toastReply(reply.msg);
   return payment;
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import type { ScriptSpec } from '../../../../sandbox/control_client';
+import type { Json } from '../../../../sandbox/types';
 import { AppModel } from '../../../model/app';
 import { AppModelContext, UserModelContext } from '../../../model/hooks';
 import { UserModel } from '../../../model/user';
@@ -13,6 +14,7 @@ import { NavigatorHost, useRoute } from '../../../navigator/navigator_host';
 import { pageRoute } from '../../../navigator/routes';
 import { setPayStandIn } from '../../../platform/alipay';
 import { gatedStandIn } from '../../../../test/pay_stand_in';
+import { watchToasts } from '../../../../test/toast_log';
 import { buyWith } from '../../../../test/publish_test_kit';
 import { localStorage } from '../../../tools/local_storage';
 import type { OrderCompletionOptions } from './order_completion';
@@ -102,6 +104,24 @@ describe('PayWindow', () => {
     expect(calls).toEqual([[expected, ['Home']]]);
   });
 
+  it.each([
+    ['rows without a numeric pay type are left out', [{ pay_name: '坏', pay_type: 'abc' }, { pay_name: '空', pay_type: '' }, { pay_name: '无' }, { pay_name: '空值', pay_type: null }, { pay_name: '余额', pay_type: '5' }], ['余额'], 5],
+    ['with none left, Alipay is paid with', [{ pay_name: '坏', pay_type: 'abc' }, 'not a row'], [], 1],
+  ])('%s', async (_name, data, drawn, payType) => {
+    await host();
+    await sb.control.script({ endpoint: 'getPayTypeList', data: data as Json });
+    const onPay = vi.fn();
+    act(() => {
+      openPayWindow(PurchaseKind.projectTop, onPay);
+    });
+    await waitFor(async () => expect((await sb.control.log('getPayTypeList'))[0]?.status).toBe(200));
+    if (drawn.length > 0) await screen.findAllByRole('radio');
+    else await requestsSettled(sb);
+    expect(screen.queryAllByRole('radio').map((r) => r.textContent)).toEqual(drawn);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onPay).toHaveBeenCalledExactlyOnceWith(payType);
+  });
+
   it('a row without a name or an icon shows neither "null" nor a picture address', async () => {
     await host();
     await sb.control.script({ endpoint: 'getPayTypeList', data: [{ pay_type: 3 }, { image: null, pay_name: null, pay_type: 5 }] });
@@ -175,6 +195,20 @@ describe('order completion', () => {
     expect(sdk.orders).toHaveLength(expected.sdk ? 1 : 0);
   });
 
+  it.each([
+    ['settled by the server', '余额支付', { body: { code: 1, data: '' } }],
+    ['paid through Alipay', '支付宝支付', { body: { code: 1, msg: null, data: sandboxOrder('9000') } }],
+  ])('an order %s whose reply has no "msg" toasts nothing', async (_name, payName, reply) => {
+    await host();
+    await openPurchase();
+    await sb.control.script({ endpoint: 'topProject', ...reply });
+    const toastLog = await watchToasts();
+    await buyWith(buyButton(), payName);
+    // The screen closes only once the reply was handled.
+    await waitFor(() => expect(names()).toEqual(['Home']));
+    expect(await toastLog.settled()).toEqual([]);
+  });
+
   it('an SDK that fails closes the overlay and leaves the screen open for another try', async () => {
     await host();
     await openPurchase();
@@ -194,10 +228,11 @@ describe('order completion', () => {
   it.each([
     ['settled by the server', '余额支付', '', '已用余额购买'],
     ['paid through Alipay', '支付宝支付', sandboxOrder('9000'), '已用支付宝购买'],
-  ])('a reply that comes after the member left the screen, %s, closes nothing beneath', async (_name, payName, data, msg) => {
+  ])('a reply that comes after the member left the screen, %s, closes nothing beneath and opens no payment', async (_name, payName, data, msg) => {
     await host();
     await openPurchase();
     await sb.control.script({ endpoint: 'topProject', data, msg, hold: true });
+    const sdk = gatedStandIn();
     await buyWith(buyButton(), payName);
     act(() => {
       navigatorKey.top!.pop();
@@ -208,6 +243,8 @@ describe('order completion', () => {
     await waitFor(() => expect(overlay()).toBeNull());
     await sleep(50);
     expect(names()).toEqual(['Home']);
+    expect(sdk.orders).toEqual([]);
+    sdk.release();
   });
 
   describe('the membership level', () => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useLoad } from '../../../component/loads';
 import { useAppModel } from '../../../model/hooks';
 import { endpoints, myPost } from '../../../net/api';
-import { pictureSrc, shown, type JsonMap } from '../../../tools/json';
+import { asList, parseDecimal, pictureSrc, shown, type JsonMap } from '../../../tools/json';
 import { navigatorKey, type NavigatorController, type RouteHandle } from '../../../navigator/navigator';
 import { useRoute } from '../../../navigator/navigator_host';
 import { sheetRoute } from '../../../navigator/routes';
@@ -17,7 +17,11 @@ export interface PayWindowProps {
   type: PurchaseKind;
 }
 
-const payTypeOf = (row: PayTypeRow) => Math.trunc(Number(row.pay_type));
+/** A row's pay type as a whole number; null for a row without a numeric one, which is never offered. */
+const payTypeOf = (row: PayTypeRow): number | null => {
+  const n = parseDecimal(row.pay_type);
+  return n === null || !Number.isFinite(n) ? null : Math.trunc(n);
+};
 
 function CheckCircle({ color }: { color: string }) {
   return (
@@ -50,14 +54,15 @@ export function usePayTypes(kind: PurchaseKind): PayTypes {
     () => myPost(endpoints.getPayTypeList, { type: String(kind) }),
     (res) => {
       if (!res.hasData) return;
-      const list = Array.isArray(res.data) ? (res.data as PayTypeRow[]) : [];
+      // A row whose pay type isn't a number would post "NaN": it is left out.
+      const list = asList(res.data).filter((row) => payTypeOf(row) !== null);
       setRows(list);
-      if (list.length > 0) setPayType(payTypeOf(list[0]));
+      if (list.length > 0) setPayType(payTypeOf(list[0])!);
     },
   );
   const select = (i: number) => {
     setSelected(i);
-    setPayType(payTypeOf(rows[i]));
+    setPayType(payTypeOf(rows[i])!);
   };
   return { rows, selected, payType, select };
 }

@@ -157,19 +157,28 @@ export function classPosition(classes: readonly JsonMap[], classId: unknown): nu
 /** A stored picture as a one-picture grid's list: an empty address leaves the add tile showing. */
 export const pictureList = (address: unknown): PictureEntry[] => (shown(address) === '' ? [] : [shown(address)]);
 
+/** The purchase screen a form uploads for: once it has closed, nothing more is uploaded or posted. */
+export interface UploadingScreen {
+  readonly isActive: boolean;
+}
+
+const ALWAYS: UploadingScreen = { isActive: true };
+
 /**
  * Uploads the form's picked pictures, each replaced by its address in the
  * list. Answers the addresses joined by ","; after a failed upload, refused
  * or lost in transport, it tells the member and answers null, so that the
- * form posts nothing. What was uploaded stays uploaded for the next try.
+ * form posts nothing. What was uploaded stays uploaded for the next try. A
+ * screen closed meanwhile stops it silently: the member has left.
  */
-export async function uploadPictures(pictures: PictureEntry[]): Promise<string | null> {
+export async function uploadPictures(pictures: PictureEntry[], screen: UploadingScreen = ALWAYS): Promise<string | null> {
   let text: string;
   try {
-    text = await upLoadImageUrlListToString(pictures);
+    text = await upLoadImageUrlListToString(pictures, () => screen.isActive);
   } catch {
     text = 'error';
   }
+  if (!screen.isActive) return null;
   if (text !== 'error') return text;
   myToast('图片上传失败');
   return null;
@@ -178,19 +187,21 @@ export async function uploadPictures(pictures: PictureEntry[]): Promise<string |
 /**
  * Uploads each list of pictures in turn, then posts with their addresses, in
  * the lists' order. Answers null, posting nothing, at the first failed upload
- * (which told the member); the lists uploaded before it stay uploaded.
+ * (which told the member); the lists uploaded before it stay uploaded. Given
+ * the purchase's screen, it stops once that screen has closed.
  */
 export async function uploadThenPost<const L extends readonly PictureEntry[][], T>(
   lists: L,
   post: (addresses: { [K in keyof L]: string }) => Promise<T>,
+  screen: UploadingScreen = ALWAYS,
 ): Promise<T | null> {
   const addresses: string[] = [];
   for (const list of lists) {
-    const text = await uploadPictures(list);
+    const text = await uploadPictures(list, screen);
     if (text === null) return null;
     addresses.push(text);
   }
-  return post(addresses as { [K in keyof L]: string });
+  return screen.isActive ? post(addresses as { [K in keyof L]: string }) : null;
 }
 
 /** Takes the focus from the field being typed in, so that the keyboard closes before a check's toast. */

@@ -2,17 +2,24 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { letGo, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { gatedStandIn } from '../../../../../test/pay_stand_in';
+import { navigatorKey } from '../../../../navigator/navigator';
+import { config } from '../../../../config';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
+import { setPayStandIn } from '../../../../platform/alipay';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import { addPicture, payWith, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import ContactsRelease from './contacts_release';
 
 const sb = useSandbox();
 beforeEach(standInRecompressor);
+const usualTimeout = config.requestTimeoutMs;
 afterEach(() => {
+  setPayStandIn(null);
+  config.requestTimeoutMs = usualTimeout;
   setRecompressor(null);
   setSessionExpiredHandler(async () => {});
 });
@@ -180,6 +187,27 @@ describe('publishing', () => {
     expect((await created())[0].qr_image).toBe(qrTile.getAttribute('src'));
   });
 
+  it('a form left during a slow upload uploads nothing more, posts nothing and opens no payment', async () => {
+    await open();
+    await fillCard();
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
+    const sdk = gatedStandIn();
+    await publishWith('支付宝支付');
+    await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
+    act(() => {
+      navigatorKey.top!.pop();
+    });
+    await letGo(sb, 'upload_image');
+    await repliesTaken({ of: 'upload_image' });
+    await requestsSettled(sb);
+    expect(await sb.control.log('upload_image')).toHaveLength(1);
+    expect(await created()).toEqual([]);
+    expect(routeNames()).toEqual(['AppInit']);
+    expect(screen.queryByText('图片上传失败')).toBeNull();
+    expect(sdk.orders).toEqual([]);
+    sdk.release();
+  });
+
   it('a second "确认发布" while the pictures upload opens no payment sheet and publishes once', async () => {
     await open();
     await fillCard();
@@ -196,7 +224,9 @@ describe('publishing', () => {
   it.each<[string, Partial<ScriptSpec>, string | null]>([
     ['refused by the server', { code: 0, msg: '余额不足' }, '余额不足'],
     ['lost in transport', { drop: true }, null],
+    ['left without an answer past the time-out', { delayMs: 60_000, drop: true }, null],
   ])('a publication %s closes "发布中" and keeps the form, whose pictures go again without an upload', async (_name, reply, toast) => {
+    config.requestTimeoutMs = 500;
     await open();
     await fillCard();
     await sb.control.script({ endpoint: 'createContacts', ...reply });

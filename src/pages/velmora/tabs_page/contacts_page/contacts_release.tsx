@@ -100,6 +100,7 @@ export default function ContactsRelease() {
           is_free_create: String(f.free),
         }),
       ),
+      route,
     );
   };
 

@@ -43,6 +43,7 @@ export default function AddFindProject() {
         pay_type: String(payType),
         serve_id: String(serve.serveIdRef.current),
       }),
+      route,
     );
   };
 

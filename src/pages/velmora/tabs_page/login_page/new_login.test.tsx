@@ -99,6 +99,26 @@ describe('NewLogin login', () => {
     expect(localStorage.getToken()).toBe(token);
   });
 
+  it.each([
+    ['a text', 'ok'],
+    ['a list', [{ userinfo: { token: 't' } }]],
+    ['missing', null],
+    ['a map without "userinfo"', { token: 't' }],
+    ['a map whose "userinfo" has no token', { userinfo: { id: 1 } }],
+  ])('a login answered with data %s says it failed and stays, keeping the old token', async (_case, data) => {
+    await openLogin();
+    await localStorage.setToken('earlier-token');
+    await sb.control.script({ endpoint: 'login', code: 1, msg: '登录成功', data });
+    await fill({ [PHONE]: '13800000000', [PASSWORD]: 'demo123456' });
+    await tap('登录');
+    expect(await toast('登录失败')).toBeInTheDocument();
+    await waitFor(() => expect(overlay()).toBeNull());
+    await requestsSettled(sb);
+    expect(routeNames()).toEqual(['AppInit', 'NewLogin']);
+    expect(localStorage.getToken()).toBe('earlier-token');
+    expect(await sb.control.log('get_user_info')).toHaveLength(0);
+  });
+
   it('a refused login shows the reply, keeps the entries and the old token', async () => {
     await openLogin();
     await localStorage.setToken('earlier-token');

@@ -8,15 +8,17 @@ import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
 import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
-import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
+import { doubleClickBack, getDeviceInfo, myToast, toastReply } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
-import { asMap, asText } from '../../../../tools/json';
+import { asMap, shown } from '../../../../tools/json';
 
 // Fetched with the screen's code, while start-up still waits for the settings.
 export { LOGIN_PICTURES as pictures } from './login_frame';
 
-function loginToken(data: unknown): string {
-  return asText(asMap(asMap(data).userinfo).token);
+/** The token of a login's "data"; null when it carries none (no map, no "userinfo", no token). */
+function loginToken(data: unknown): string | null {
+  const token = shown(asMap(asMap(data).userinfo).token);
+  return token === '' ? null : token;
 }
 
 /** The login screen: phone and password, links to the reset and the registration. */
@@ -41,14 +43,20 @@ export default function NewLogin() {
     await signIn.run(() => withLoading('登录中', () => myPost(endpoints.login, { mobile, password, dev_id: device.androidId })), {
       toast: false,
       onReply: (res) => {
-        if (!res.hasData) myToast(asText(res.msg));
+        if (!res.hasData) toastReply(res.msg);
       },
       onData: (res) => void enter(res.data),
     });
   };
 
   const enter = async (data: unknown) => {
-    await localStorage.setToken(loginToken(data));
+    const token = loginToken(data);
+    // Stored, a token "null" would only bring the member back here through a 401.
+    if (token === null) {
+      myToast('登录失败');
+      return;
+    }
+    await localStorage.setToken(token);
     const user = contextUser ?? navigatorKey.userModel;
     let loaded = false;
     try {

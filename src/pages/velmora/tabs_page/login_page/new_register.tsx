@@ -6,7 +6,7 @@ import { UserModelContext } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushMyWebView, pushNewLogin } from '../../../../navigator/screens';
-import { myToast } from '../../../../tools/tools';
+import { toastReply } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
 import { asText } from '../../../../tools/json';
 
@@ -38,7 +38,7 @@ export default function NewRegister() {
       toast: false,
       onReply: (res) => {
         if (res.hasData) void pushNewLogin();
-        else myToast(asText(res.msg));
+        else toastReply(res.msg);
       },
     });
   };

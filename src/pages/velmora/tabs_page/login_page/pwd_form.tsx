@@ -6,8 +6,7 @@ import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { localStorage } from '../../../../tools/local_storage';
-import { myToast } from '../../../../tools/tools';
-import { asText } from '../../../../tools/json';
+import { toastReply } from '../../../../tools/tools';
 import './pwd_form.css';
 
 const IMAGES = '/assets/velmora/mine/';
@@ -42,7 +41,7 @@ export function PwdForm({ back }: { back: boolean }) {
             await localStorage.deleteToken();
             await showLoginAlone();
           }
-          myToast(asText(res.msg));
+          toastReply(res.msg);
         })(),
     });
   };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { appHost } from '../../../../../test/app_host';
 import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
 import { navigatorKey } from '../../../../navigator/navigator';
@@ -200,6 +200,25 @@ describe('banner screen: buying', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await sb.control.log('upload_image')).toHaveLength(1);
     expect((await banners()).map((b) => b.image)).toEqual([first.image, first.image]);
+  });
+
+  it('a screen left while its picture uploads posts no banner', async () => {
+    await openUpload();
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
+    await addPicture(picture('banner'));
+    await typeDays('3');
+    await userEvent.click(buyButton());
+    await payWith('余额支付');
+    await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
+    act(() => {
+      navigatorKey.top!.pop();
+    });
+    await letGo(sb, 'upload_image');
+    await repliesTaken({ of: 'upload_image' });
+    await requestsSettled(sb);
+    expect(await banners()).toEqual([]);
+    expect(routeNames()).toEqual(['AppInit']);
+    expect(screen.queryByText('图片上传失败')).toBeNull();
   });
 
   it('a failed upload says "图片上传失败" and posts nothing', async () => {

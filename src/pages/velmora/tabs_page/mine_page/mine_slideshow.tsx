@@ -14,7 +14,7 @@ import { moneyText } from '../../../../tools/price';
 import { useTabSwipe } from '../../../../tools/swipe';
 import { TabSizeIndicator } from '../../../../tools/tab_size_indicator';
 import { OwnProjectPicker, useOwnProjects } from '../own_project_picker';
-import { FormHeading, uploadPictures } from '../project_form';
+import { FormHeading, uploadThenPost } from '../project_form';
 import { purchase } from '../purchase';
 import { PurchaseKind } from '../purchase_kinds';
 import './mine_slideshow.css';
@@ -96,12 +96,15 @@ export default function MineSlideshow() {
     if (kind === LINK_PROJECT) projects.refresh();
   };
 
-  const createBanner = async (payType: number | string) => {
+  const createBanner = (payType: number | string) => {
     const url = linkKind === LINK_PROJECT ? String(projects.pickedId()) : linkField;
-    // A picture uploaded once is kept as its address, so a second try doesn't upload it again.
-    const image = await uploadPictures(pictures);
-    if (image === null) return null;
-    return myPost(endpoints.createBanner, { image, url, url_type: String(linkKind), days: daysField, pay_type: String(payType) });
+    // A picture uploaded once is kept as its address, so a second try doesn't upload it again;
+    // once the member has left the screen nothing more goes out.
+    return uploadThenPost(
+      [pictures],
+      ([image]) => myPost(endpoints.createBanner, { image, url, url_type: String(linkKind), days: daysField, pay_type: String(payType) }),
+      route,
+    );
   };
 
   const buy = () => void purchase(PurchaseKind.banner, createBanner, route, { settled: redraw });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { appHost, formOf, sleep, topScreen } from '../../../../../test/app_host';
 import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
+import { watchToasts } from '../../../../../test/toast_log';
 import { pushMineTeam } from '../../../../navigator/screens';
 import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 
@@ -188,5 +189,20 @@ describe('level grants', () => {
     expect((await sb.control.log('setSonLevel')).map((e) => formOf(e.fields))).toEqual([{ set_user_id: '1087', level_id: '3' }]);
     await waitFor(async () => expect(await asked()).toHaveLength(2));
     expect((await asked())[1]).toEqual({ type: '0', last_content_id: '0' });
+  });
+
+  it('a refused level list without "msg" toasts nothing and opens nothing', async () => {
+    await open([{ endpoint: 'getUserTeam', data: piece([member(1086, { is_show: 1 })]) }]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await sb.control.script({ endpoint: 'getUserSetLevelList', body: { code: 0, data: [] } });
+    const toastLog = await watchToasts();
+    await userEvent.click(supportOf('成员1086'));
+    await repliesTaken({ of: 'getUserSetLevelList' });
+    expect(popover()).toBeNull();
+    // The next tap is taken only once the first reply was handled.
+    await sb.control.script({ endpoint: 'getUserSetLevelList', data: [{ id: 1, name: '白银会员' }] });
+    await userEvent.click(supportOf('成员1086'));
+    await waitFor(() => expect(popover()).not.toBeNull());
+    expect(await toastLog.settled()).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { openExternal } from '../../../../platform/launcher';
 import { asList, asText, idOf, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import { useTabSwipe } from '../../../../tools/swipe';
 import { TabSizeIndicator } from '../../../../tools/tab_size_indicator';
-import { getWidgetLocationAndSize, myToast } from '../../../../tools/tools';
+import { getWidgetLocationAndSize, toastReply } from '../../../../tools/tools';
 import { LevelBadge, showsLevel } from '../project_row';
 import './mine_team.css';
 
@@ -130,7 +130,7 @@ export default function MineTeam() {
         const offered = asList(res.data);
         // Nothing to offer: say why, and leave the popover as it is, levels and all.
         if (!res.hasData || offered.length === 0) {
-          myToast(asText(res.msg));
+          toastReply(res.msg);
           return;
         }
         setLevels(offered);

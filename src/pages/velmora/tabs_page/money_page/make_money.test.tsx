@@ -132,4 +132,28 @@ describe('the make-money tab', () => {
     expect(await marketPages()).toEqual([]);
     expect(await posted(sb, 'get_user_info')).toEqual([]);
   });
+
+  it.each([
+    ['buying', '购买', 'buySellIntegral'],
+    ['selling', '卖积分', 'createSellIntegral'],
+  ])('a lost login while %s leaves the login screen alone and reloads nothing without a token', async (_name, button, endpoint) => {
+    await openTab();
+    await sb.control.script({ endpoint, status: 401, code: 0, msg: '请先登录' });
+    await userEvent.click(screen.getAllByRole('button', { name: button })[0]);
+    const pop = await screen.findByRole('heading', { name: button === '购买' ? '购买积分' : '发布卖积分' }, { timeout: SCREEN_CHUNK_MS });
+    expect(pop).toBeInTheDocument();
+    await sb.control.clearLog();
+    if (button === '购买') {
+      await userEvent.type(field('0'), '100');
+      await userEvent.click(topScreen().getByRole('button', { name: '确认购买' }));
+      await payWith('余额支付');
+    } else {
+      await userEvent.type(field('请填写单价'), '0.6');
+      await userEvent.click(topScreen().getByRole('button', { name: '确认发布' }));
+    }
+    await waitFor(() => expect(routeNames()).toEqual(['NewLogin']));
+    await requestsSettled(sb);
+    const sent = (await sb.control.log()).map((e) => e.endpoint);
+    expect(sent.filter((k) => k !== 'getPayTypeList')).toEqual([endpoint]);
+  });
 });

@@ -4,6 +4,7 @@ import { PagedListView, usePagedList } from '../../../../component/paged_list';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
+import { useRoute } from '../../../../navigator/navigator_host';
 import { pushConvertDisCount, pushIndexSearch, pushIntegralRecharge, showBuyIntegrals, showGetIntegrals, showSellIntegrals } from '../../../../navigator/screens';
 import { RewardRoom } from '../../../../thrid/reward_room';
 import { asMap, asText, shown, type JsonMap } from '../../../../tools/json';
@@ -33,6 +34,7 @@ export default function MakeMoney() {
   // The points follow the member's info: a purchase reloads it.
   const user = useWatchUserModel();
   const primary = usePrimaryColor();
+  const route = useRoute();
   const [segment, setSegment] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = usePagedList<JsonMap>((page) => myPost(endpoints.getSellIntegralList, { keywords: '', page: String(page) }));
@@ -60,18 +62,23 @@ export default function MakeMoney() {
     redraw();
   };
 
+  // Reloads only while the tab's route is there: a lost login takes it away, and a
+  // reload then would post without a token.
   const sell = () => {
-    void showSellIntegrals().then(() => void list.reload());
+    void showSellIntegrals().then(() => {
+      if (route.isActive) void list.reload();
+    });
   };
 
   const buy = useCallback(
     (row: JsonMap) => {
       void showBuyIntegrals(row).then(() => {
+        if (!route.isActive) return;
         void list.reload();
         user.getUserInfo().catch(() => {});
       });
     },
-    [list, user],
+    [list, user, route],
   );
 
   const renderRow = useCallback((row: JsonMap) => <SellOrderRow row={row} onBuy={() => buy(row)} />, [buy]);

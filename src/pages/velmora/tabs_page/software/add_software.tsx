@@ -85,6 +85,7 @@ export default function AddSoftware() {
           account: t.account,
         }),
       ),
+      route,
     );
   };
 

@@ -1,11 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { call } from '../../../../../sandbox/test_helpers';
 import type { Json } from '../../../../../sandbox/types';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import SoftwareDetail from './software_detail';
+
+// The system launcher of the phone: answers whether some app took the address.
+const launcher = vi.hoisted(() => ({ openUrl: vi.fn(async (_o: { url: string }) => ({ completed: true })) }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: launcher.openUrl, canOpenUrl: async () => ({ value: true }) } }));
 
 const sb = useSandbox();
 const posted = async (key: string) => (await sb.control.log(key)).map((e) => formOf(e.fields));
@@ -29,6 +34,7 @@ const install = () => screen.getByRole('button', { name: '立即安装' });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  launcher.openUrl.mockReset();
 });
 
 describe('software details', () => {
@@ -101,20 +107,42 @@ describe('software details', () => {
   });
 
   it.each([
-    ['an https address opens outside the app', 'https://download.tidewell.example/apps/601.apk', true],
-    ['an http address opens outside the app', 'http://download.tidewell.example/a.apk', true],
-    ['an app store scheme does nothing', 'market://details?id=com.tidewell.app602', false],
-    ['a script address does nothing', 'javascript:alert(1)', false],
-    ['an empty address does nothing', '', false],
-  ])('"立即安装": %s', async (_case, url, opens) => {
+    ['an https address opens in the browser', 'https://download.tidewell.example/apps/601.apk', true],
+    ['an http address opens in the browser', 'http://download.tidewell.example/a.apk', true],
+    ['an app store link cannot open in a browser', 'market://details?id=com.tidewell.app602', true],
+    ['a script address is never handed on', 'javascript:alert(1)', false],
+    ['a data address is never handed on', 'data:text/html,<b>x</b>', false],
+    ['an empty address opens nothing', '', false],
+  ])('"立即安装" in a browser: %s', async (_case, url, handed) => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await scriptDetails({ url });
     await openDetail();
     await screen.findByRole('heading', { name: '赚钱助手' });
     await userEvent.click(install());
-    await sleep(20);
-    expect(opened.mock.calls.map((c) => c[0])).toEqual(opens ? [url] : []);
+    const fails = !/^https?:/.test(url);
+    if (fails) expect(await screen.findByText('打开失败')).toBeInTheDocument();
+    else await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(handed ? [url] : []);
     expect(routeNames()).toEqual(['AppInit', 'SoftwareDetail']);
+  });
+
+  it.each([
+    ['an app store link goes to the launcher', 'market://details?id=com.tidewell.app602', true, [['market://details?id=com.tidewell.app602']]],
+    ['another app\'s link that no app takes says so', 'weixin://dl/business', false, [['weixin://dl/business']]],
+    ['a local file is never handed on', 'file:///sdcard/a.apk', true, []],
+    ['a content address is never handed on', 'content://media/external/1', true, []],
+  ])('"立即安装" on the phone: %s', async (_case, url, completes, launched) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const launch = launcher.openUrl.mockImplementation(async () => ({ completed: completes }));
+    await scriptDetails({ url });
+    await openDetail();
+    await screen.findByRole('heading', { name: '赚钱助手' });
+    await userEvent.click(install());
+    const fails = !completes || launched.length === 0;
+    if (fails) expect(await screen.findByText('打开失败')).toBeInTheDocument();
+    else await waitFor(() => expect(launch).toHaveBeenCalled());
+    expect(launch.mock.calls.map(([o]) => [o.url])).toEqual(launched);
+    if (!fails) expect(screen.queryByText('打开失败')).toBeNull();
   });
 
   it('a picture opens the gallery at its place', async () => {

@@ -4,8 +4,8 @@ import { useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushPhotoViewGallery } from '../../../../navigator/screens';
-import { openExternal } from '../../../../platform/launcher';
-import { asList, asMap, isWebUrl, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
+import { isLaunchableUrl, openExternal } from '../../../../platform/launcher';
+import { asList, asMap, pictureSrc, shown, type JsonMap } from '../../../../tools/json';
 import { myCopyString, myToast } from '../../../../tools/tools';
 import { HotSoftwareGrid } from './hot_software_grid';
 import './software_detail.css';
@@ -55,10 +55,12 @@ export default function SoftwareDetail({ id }: SoftwareDetailProps) {
   const loaded = Object.keys(details).length > 0;
   const album = Array.isArray(details.pic_album) ? details.pic_album.map((p) => shown(p)) : [];
 
-  // Publishers type the address: only a web address goes to the system, anything else does nothing.
-  const install = () => {
-    const url = shown(details.url);
-    if (loaded && isWebUrl(url)) void openExternal(url);
+  // Publishers type the address: a web page, an app store's link or another app's
+  // goes to the system; a script or a local file never does.
+  const install = async () => {
+    const url = shown(details.url).trim();
+    if (!loaded) return;
+    if (!isLaunchableUrl(url) || !(await openExternal(url))) myToast('打开失败');
   };
 
   return (
@@ -109,7 +111,7 @@ export default function SoftwareDetail({ id }: SoftwareDetailProps) {
           )}
         </div>
       </ScrollNoStyle>
-      <button type="button" className="software-detail-install" onClick={install}>
+      <button type="button" className="software-detail-install" onClick={() => void install()}>
         立即安装
       </button>
     </div>

@@ -44,6 +44,7 @@ export default function AddTipOff() {
     const s = form.latest();
     return uploadThenPost([s.logo, s.album], ([logo, picImages]) =>
       myPost(endpoints.createTipOff, { ...tipOffFields(s, logo, picImages), pay_type: String(payType), serve_id: String(serve.serveIdRef.current) }),
+      route,
     );
   };
 
