@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { useAction, useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { pushAddAlipay } from '../../../../navigator/screens';
+import { digitsOnly } from '../../../../tools/input_filter';
 import { asList, asMap, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
 import { withdrawFee } from './withdraw_fee';
 import { WalletHeader } from './wallet_header';
@@ -93,15 +95,7 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
               <div className="wallet-card-title">提现金额</div>
               <label className="wallet-amount-row">
                 <span className="wallet-currency">￥</span>
-                <input
-                  className="wallet-amount-field"
-                  type="text"
-                  inputMode="numeric"
-                  aria-label="提现金额"
-                  placeholder="0.00"
-                  value={typed}
-                  onChange={(e) => setTyped(e.target.value.replace(/[^0-9]/g, ''))}
-                />
+                <FilteredInput className="wallet-amount-field" inputMode="numeric" aria-label="提现金额" placeholder="0.00" filter={digitsOnly} value={typed} onChange={setTyped} />
               </label>
               <div className="wallet-note">{shown(asMap(user.userInfo.money).withdraw_text)}</div>
             </div>

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { cutToLength } from '../../../../component/auth_fields';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { useAction } from '../../../../component/loads';
 import { MyAlert } from '../../../../component/my_alert';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
@@ -8,6 +8,7 @@ import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushMyWebView, pushUpdatePwd, showLoginAlone } from '../../../../navigator/screens';
 import { pictureSrc, shown } from '../../../../tools/json';
+import { charsUpTo } from '../../../../tools/input_filter';
 import { localStorage } from '../../../../tools/local_storage';
 import { myGetImage, myToast } from '../../../../tools/tools';
 import { uploadPictures } from '../project_form';
@@ -18,40 +19,18 @@ export const NAME_FIELD_MAX = 12;
 /** The most UTF-16 units a nickname may have. */
 export const NAME_MAX_UNITS = 20;
 
+const nameFilter = charsUpTo(NAME_FIELD_MAX);
+
 /** The nickname field of the "修改名称" dialog: it writes every edit back to the page's controller. */
 function NameField({ controller }: { controller: { current: string } }) {
   const [text, setText] = useState(controller.current);
-  const input = useRef<HTMLInputElement>(null);
-  // While an input method composes, its letters aren't the name yet: the cut waits for the composed text.
-  const composing = useRef(false);
-
-  useEffect(() => input.current?.focus(), []);
 
   const edit = (value: string) => {
-    const next = composing.current ? value : cutToLength(value, NAME_FIELD_MAX);
-    controller.current = next;
-    setText(next);
+    controller.current = value;
+    setText(value);
   };
 
-  return (
-    <input
-      ref={input}
-      className="mine-set-name-input"
-      type="text"
-      autoComplete="off"
-      placeholder="请输入新的用户昵称"
-      aria-label="请输入新的用户昵称"
-      value={text}
-      onChange={(e) => edit(e.target.value)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        edit(e.currentTarget.value);
-      }}
-    />
-  );
+  return <FilteredInput autoFocus className="mine-set-name-input" inputMode="text" placeholder="请输入新的用户昵称" value={text} filter={nameFilter} onChange={edit} />;
 }
 
 function Arrow() {
