@@ -33,6 +33,17 @@ function NameField({ controller }: { controller: { current: string } }) {
   return <FilteredInput autoFocus className="mine-set-name-input" inputMode="text" placeholder="请输入新的用户昵称" value={text} filter={nameFilter} onChange={edit} />;
 }
 
+/**
+ * Runs tasks one after another, each once the one before has settled, so a
+ * change made while the one before is out waits for it instead of being dropped.
+ */
+function useQueue(): (task: () => Promise<void>) => void {
+  const tail = useRef<Promise<void>>(Promise.resolve());
+  return (task) => {
+    tail.current = tail.current.then(task).catch(() => {});
+  };
+}
+
 function Arrow() {
   return (
     <svg className="mine-set-arrow" viewBox="0 0 24 24" aria-hidden="true">
@@ -70,6 +81,8 @@ export default function MineSet() {
   const nameController = useRef('');
   const avatarChange = useAction();
   const nameChange = useAction();
+  const avatarQueue = useQueue();
+  const nameQueue = useQueue();
   const info = user.userInfo;
 
   const setUserMsg = async (run: typeof avatarChange.run, setType: '0' | '1', setMsg: string) => {
@@ -80,9 +93,10 @@ export default function MineSet() {
   const changeAvatar = async () => {
     const picture = await myGetImage();
     if (!picture) return;
-    const address = await uploadPictures([picture]);
-    if (address === null) return;
-    await setUserMsg(avatarChange.run, '0', address);
+    avatarQueue(async () => {
+      const address = await uploadPictures([picture]);
+      if (address !== null) await setUserMsg(avatarChange.run, '0', address);
+    });
   };
 
   const changeName = () => {
@@ -98,7 +112,7 @@ export default function MineSet() {
           myToast('昵称格式有误');
           return;
         }
-        void setUserMsg(nameChange.run, '1', name);
+        nameQueue(() => setUserMsg(nameChange.run, '1', name));
       },
       '修改名称',
     );
