@@ -1,5 +1,5 @@
 import type { NavigatorController } from '../navigator/navigator';
-import { downloadPicture, PictureDownloadError, requestSavePermission, savePictureToGallery } from '../platform/gallery';
+import { downloadPicture, PictureDownloadError, savePictureToGallery } from '../platform/gallery';
 import { myToast } from '../tools/toast';
 import { withLoading } from './loading';
 
@@ -11,7 +11,6 @@ import { withLoading } from './loading';
  * answers whether they all were. With no address the overlay opens and closes.
  */
 export async function savePicturesAt(urls: readonly (string | undefined)[], nav: NavigatorController): Promise<boolean> {
-  await requestSavePermission();
   try {
     await withLoading(
       '加载中',
@@ -20,7 +19,7 @@ export async function savePicturesAt(urls: readonly (string | undefined)[], nav:
           // An empty address would fetch the app's own page.
           if (url === undefined || url === '') throw new PictureDownloadError('no picture');
           const picture = await downloadPicture(url);
-          await savePictureToGallery(picture, 80);
+          await savePictureToGallery(picture);
         }
       },
       nav,
