@@ -4,14 +4,14 @@ import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { setRecompressor } from '../src/net/upload';
 import { routeNames, topScreen } from './app_host';
-import { answerPicker } from './picker';
+import { answerPicker, pictureText, PNG_SIGNATURE } from './picker';
 
 /** Uploads without a canvas: the picked bytes behind a JPEG start, which the sandbox takes for a picture. */
 export function standInRecompressor(): void {
-  setRecompressor(async (f) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), await f.text()], { type: 'image/jpeg' }));
+  setRecompressor(async (f) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), await pictureText(f)], { type: 'image/jpeg' }));
 }
 
-export const picture = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
+export const picture = (name: string) => new File([PNG_SIGNATURE, `picture ${name}`], `${name}.png`, { type: 'image/png' });
 
 /**
  * Taps the add tile of the top screen's grid (or of the grid in `scope`), or

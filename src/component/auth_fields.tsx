@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type Rea
 import { endpoints, myPost, type ResultMap } from '../net/api';
 import { useRoute } from '../navigator/navigator_host';
 import { myToast, toastReply } from '../tools/tools';
+import { charsUpTo, digitsOnly, digitsUpTo, withinLength } from '../tools/input_filter';
+import { FilteredInput, type EditFilter } from './filtered_input';
 import { useOpen } from './loads';
 import './auth_fields.css';
 
@@ -10,36 +12,17 @@ export const DIGITS_MAX = 11;
 /** Passwords and invitation codes. */
 export const TEXT_MAX = 26;
 
-// Made on first use: making one costs tens of milliseconds on a slow phone, and most screens never cut a text.
-let segmenter: Intl.Segmenter | null | undefined;
-const graphemes = () => (segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null);
+/** Phone numbers: digits only, at most 11; a pasted "138 0013 8000" keeps its 11 digits. */
+const phoneFilter = digitsUpTo(DIGITS_MAX);
 
-/** The first `max` characters as the member sees them (an emoji or an accented letter counts once). */
-export function cutToLength(text: string, max: number): string {
-  // A text no longer in UTF-16 units than the limit has no more characters than it either.
-  if (text.length <= max) return text;
-  const cutter = graphemes();
-  const chars = cutter ? Array.from(cutter.segment(text), (s) => s.segment) : Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
-/** ASCII digits only: full-width digits and every other character go. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/**
- * Phone numbers and SMS codes. The cut comes first, so a pasted text keeps
- * only the digits among its first 11 characters.
- */
-export function digitsFilter(text: string): string {
-  return digitsOnly(cutToLength(text, DIGITS_MAX));
-}
+/** SMS codes: cut to 11 characters, then digits only, so a pasted message keeps the code at its start. */
+const codeFilter: EditFilter = (text, start, end) => {
+  const cut = withinLength(DIGITS_MAX, { text, selectionStart: start, selectionEnd: end });
+  return digitsOnly(cut.text, cut.selectionStart, cut.selectionEnd);
+};
 
 /** Passwords and invitation codes: any character, at most 26. */
-export function textFilter(text: string): string {
-  return cutToLength(text, TEXT_MAX);
-}
+const textFilter = charsUpTo(TEXT_MAX);
 
 /**
  * Checks fields (value, toast when empty) in the order they stand on the
@@ -57,49 +40,44 @@ interface FieldProps {
   placeholder: string;
 }
 
-function FilteredInput({
-  value,
-  onChange,
-  placeholder,
-  filter,
-  numeric = false,
-  secret = false,
-}: FieldProps & { filter: (text: string) => string; numeric?: boolean; secret?: boolean }) {
+function AuthInput({ filter, numeric = false, secret = false, ...props }: FieldProps & { filter: EditFilter; numeric?: boolean; secret?: boolean }) {
   // A hidden password can't be copied or cut out of the field; paste and select-all stay.
   const refuse = (e: ClipboardEvent<HTMLInputElement>) => {
     if (secret) e.preventDefault();
   };
   return (
-    <input
+    <FilteredInput
+      {...props}
       className="auth-input"
       type={secret ? 'password' : 'text'}
       inputMode={numeric ? 'numeric' : 'text'}
-      autoComplete="off"
       autoCapitalize="off"
       spellCheck={false}
-      placeholder={placeholder}
-      aria-label={placeholder}
-      value={value}
-      onChange={(e) => onChange(filter(e.target.value))}
+      filter={filter}
       onCopy={refuse}
       onCut={refuse}
     />
   );
 }
 
-/** Phone number or SMS code: digits only, at most 11, numeric keyboard. */
-export function DigitsInput(props: FieldProps) {
-  return <FilteredInput {...props} filter={digitsFilter} numeric />;
+/** Phone number: digits only, at most 11, numeric keyboard. */
+export function PhoneInput(props: FieldProps) {
+  return <AuthInput {...props} filter={phoneFilter} numeric />;
+}
+
+/** SMS code: digits only, at most 11, numeric keyboard. */
+export function CodeInput(props: FieldProps) {
+  return <AuthInput {...props} filter={codeFilter} numeric />;
 }
 
 /** Invitation code: at most 26 characters of any kind. */
 export function LimitedTextInput(props: FieldProps) {
-  return <FilteredInput {...props} filter={textFilter} />;
+  return <AuthInput {...props} filter={textFilter} />;
 }
 
 /** Password: at most 26 characters; while hidden it shows dots and can't be copied or cut. */
 export function PasswordInput({ hidden = true, ...props }: FieldProps & { hidden?: boolean }) {
-  return <FilteredInput {...props} filter={textFilter} secret={hidden} />;
+  return <AuthInput {...props} filter={textFilter} secret={hidden} />;
 }
 
 /** The red full-width action button of the account screens. */

@@ -16,7 +16,8 @@ export async function savePicturesAt(urls: readonly (string | undefined)[], nav:
       '加载中',
       async () => {
         for (const url of urls) {
-          if (url === undefined) throw new PictureDownloadError('no picture');
+          // An empty address would fetch the app's own page.
+          if (url === undefined || url === '') throw new PictureDownloadError('no picture');
           const picture = await downloadPicture(url);
           await savePictureToGallery(picture);
         }

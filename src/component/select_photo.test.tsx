@@ -5,11 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import { setRecompressor, upLoadImageUrlListToString, type PictureEntry } from '../net/upload';
 import { localStorage } from '../tools/local_storage';
+import { NOT_A_PICTURE } from '../tools/tools';
+import { pictureText, PNG_SIGNATURE } from '../../test/picker';
 import { SelectPhoto } from './select_photo';
 
 const sb = useSandbox();
 
-const file = (name: string) => new File([`picture ${name}`], `${name}.png`, { type: 'image/png' });
+const file = (name: string) => new File([PNG_SIGNATURE, `picture ${name}`], `${name}.png`, { type: 'image/png' });
 const address = (n: number) => `http://127.0.0.1:1/uploads/${n}.jpg`;
 
 const pictureTiles = () => screen.queryAllByRole('button', { name: /^图片\d+$/ });
@@ -86,6 +88,33 @@ describe('SelectPhoto tiles', () => {
   });
 });
 
+describe('SelectPhoto picking', () => {
+  const ascii = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, BlobPart[], boolean]>([
+    ['a text file named .jpg is refused', [ascii('not a picture at all')], false],
+    ['a video is refused', [new Uint8Array([0, 0, 0, 0x18]), ascii('ftypisom0000')], false],
+    ['an empty file is refused', [], false],
+    ['a JPEG is taken', [new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), ascii('jpeg')], true],
+    ['a PNG is taken', [PNG_SIGNATURE, ascii('png')], true],
+    ['a phone photo (HEIF) is taken', [new Uint8Array([0, 0, 0, 0x18]), ascii('ftypheic0000')], true],
+    ['a WebP is taken', [ascii('RIFF'), new Uint8Array(4), ascii('WEBPVP8 ')], true],
+  ])('%s', async (_case, bytes, taken) => {
+    const picked = new File(bytes, 'photo.jpg', { type: 'image/jpeg' });
+    const photos: PictureEntry[] = [];
+    render(<SelectPhoto addWidget={<span>+</span>} photos={photos} maxCount={6} crossAxisCount={3} />);
+    await userEvent.click(addTile()!);
+    await answerPicker(picked);
+    if (taken) {
+      await waitFor(() => expect(photos).toEqual([picked]));
+      expect(pictureTiles()).toHaveLength(1);
+    } else {
+      expect(await screen.findByText(NOT_A_PICTURE)).toBeInTheDocument();
+      expect(photos).toEqual([]);
+      expect(pictureTiles()).toHaveLength(0);
+    }
+  });
+});
+
 describe('SelectPhoto editing a mixed list', () => {
   it('adds, replaces and deletes in the form list, previewing picked files and releasing their previews', async () => {
     const a = file('A');
@@ -132,7 +161,7 @@ describe('SelectPhoto editing a mixed list', () => {
   });
 
   it('a form uploads what the grid holds: addresses take the files\' places and their previews go', async () => {
-    setRecompressor(async (f) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), await f.text()], { type: 'image/jpeg' }));
+    setRecompressor(async (f) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), await pictureText(f)], { type: 'image/jpeg' }));
     await localStorage.setToken(await sb.control.session());
     const a = file('A');
     const photos: PictureEntry[] = [a, address(1)];

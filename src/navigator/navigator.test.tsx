@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from './navigator';
 import { NavigatorHost, useRoute, useWillPop } from './navigator_host';
 import { pageRoute, PopRoute, sheetRoute } from './routes';
+import { openWhenLoaded } from './screens/open';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -136,5 +137,67 @@ describe('navigator', () => {
     });
     await userEvent.click(screen.getByText('card'));
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('a double tap', () => {
+  function Opener({ nav }: { nav: NavigatorController }) {
+    return (
+      <>
+        <Counter label="below" />
+        <button type="button" onClick={() => nav.openRoute(sheetRoute(<div>sheet</div>, 'Sheet'))}>
+          open sheet
+        </button>
+      </>
+    );
+  }
+
+  const tap = (el: HTMLElement, detail: number) => fireEvent.click(el, { detail });
+
+  it('whose first tap closed a form does nothing with its second tap on the page below; the next tap does', () => {
+    const nav = setup();
+    act(() => void nav.openRoute(pageRoute(<Counter label="below" />, 'List')));
+    act(() => void nav.openRoute(pageRoute(<SelfClosing />, 'Form')));
+    // The form's button and the list's button stand at the same place.
+    tap(screen.getByRole('button', { name: 'close me' }), 1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['List']);
+    tap(screen.getByRole('button', { name: 'below 0' }), 2);
+    expect(screen.getByRole('button', { name: 'below 0' })).toBeInTheDocument();
+    tap(screen.getByRole('button', { name: 'below 0' }), 1);
+    expect(screen.getByRole('button', { name: 'below 1' })).toBeInTheDocument();
+  });
+
+  it('whose first tap opened a sheet leaves the sheet open when the second lands on its barrier', () => {
+    const nav = setup();
+    act(() => void nav.openRoute(pageRoute(<Opener nav={nav} />, 'Page')));
+    tap(screen.getByRole('button', { name: 'open sheet' }), 1);
+    const barrier = document.querySelector<HTMLElement>('[data-route="Sheet"]')!;
+    tap(barrier, 2);
+    expect(nav.routes.map((r) => r.name)).toEqual(['Page', 'Sheet']);
+    tap(barrier, 1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['Page']);
+  });
+
+  it('that changes no screen counts both taps', () => {
+    const nav = setup();
+    act(() => void nav.openRoute(pageRoute(<Counter label="count" />, 'Page')));
+    tap(screen.getByRole('button', { name: 'count 0' }), 1);
+    tap(screen.getByRole('button', { name: 'count 1' }), 2);
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeInTheDocument();
+  });
+
+  it('on an opener whose screen code is still on its way pushes the screen once', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const screenCode = { load: () => code };
+    const pushes: string[] = [];
+    const first = openWhenLoaded(screenCode, async () => pushes.push('first'));
+    await expect(openWhenLoaded(screenCode, async () => pushes.push('second'))).resolves.toBeUndefined();
+    arrive();
+    await first;
+    expect(pushes).toEqual(['first']);
+    // Once it is up, the screen can be opened again.
+    await openWhenLoaded(screenCode, async () => pushes.push('again'));
+    expect(pushes).toEqual(['first', 'again']);
   });
 });

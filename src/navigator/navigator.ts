@@ -88,6 +88,7 @@ export class NavigatorController {
   private entries: RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private changes = 0;
   userModel: UserModel | null = null;
   appModel: AppModel | null = null;
 
@@ -106,7 +107,13 @@ export class NavigatorController {
     return this.entries[this.entries.length - 1]?.handle;
   }
 
+  /** Counts the changes of the stack: a tap can tell whether the screens moved since the one before. */
+  get version(): number {
+    return this.changes;
+  }
+
   private changed(): void {
+    this.changes++;
     for (const l of Array.from(this.listeners)) l(); // a copy: a listener may unsubscribe meanwhile
   }
 

@@ -72,13 +72,24 @@ function Layer({ entry, covered, controller }: { entry: RouteEntry; covered: boo
 /** Renders the navigator's stack; every route stays mounted while it is on the stack. */
 export function NavigatorHost({ controller = navigatorKey, handleBack = true }: { controller?: NavigatorController; handleBack?: boolean }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The stack as the first tap of a series of taps (a double tap) found it.
+  const firstTapSaw = useRef(controller.version);
+  // A later tap of the series lands where the first one's screen change put something else (the list under a
+  // form that closed, the barrier of a sheet that opened): it was meant for the first screen, so it does nothing.
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (e.detail <= 1) firstTapSaw.current = controller.version;
+    else if (controller.version !== firstTapSaw.current) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
   useEffect(() => {
     if (!handleBack) return;
     return listenBack(() => void controller.maybePop());
   }, [controller, handleBack]);
   return (
     <NavigatorContext.Provider value={controller}>
-      <div className="navigator">
+      <div className="navigator" onClickCapture={onClickCapture}>
         {entries.map((e, i) => (
           <Layer key={e.handle.id} entry={e} covered={i < entries.length - 1} controller={controller} />
         ))}

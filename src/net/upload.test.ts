@@ -139,6 +139,28 @@ describe('upLoadImageUrlListToString', () => {
     }
   });
 
+  it.each<[string, (list: PictureEntry[]) => void, string[]]>([
+    ['a picture deleted', (list) => list.splice(1, 1), ['A', 'C']],
+    ['a picture added in front', (list) => list.unshift(picked('N')), ['N', 'A', 'B', 'C']],
+    ['a picture replaced', (list) => list.splice(2, 1, picked('R')), ['A', 'B', 'R']],
+  ])('%s while the first upload is out: the save posts the pictures it started with, and the list keeps its edit', async (_case, edit, listAfter) => {
+    let go!: () => void;
+    const held = new Promise<void>((resolve) => (go = resolve));
+    setRecompressor(async (file, settings) => {
+      if (recompressed.length === 0) await held;
+      return standIn(file, settings);
+    });
+    const list: PictureEntry[] = [picked('A'), picked('B'), picked('C')];
+    const saving = upLoadImageUrlListToString(list);
+    edit(list);
+    go();
+    const addresses = (await saving).split(',');
+    expect(await Promise.all(addresses.map(storedText))).toEqual(['picture A', 'picture B', 'picture C']);
+    // What was uploaded stands as its address where the edit left it; what the save never saw is still a picture.
+    const shownAs = await Promise.all(list.map(async (e) => (typeof e === 'string' ? `up ${(await storedText(e)).slice(8)}` : `picked ${(e as File).name[0]}`)));
+    expect(shownAs).toEqual(listAfter.map((n) => (['A', 'B', 'C'].includes(n) ? `up ${n}` : `picked ${n}`)));
+  });
+
   it('a picture that cannot be recompressed rejects before anything is sent', async () => {
     setRecompressor(() => Promise.reject(new Error('not a picture')));
     const list: PictureEntry[] = [STORED, picked('A')];

@@ -89,20 +89,25 @@ export async function upLoadImage(file: Blob): Promise<string> {
 }
 
 /**
- * Uploads the picked pictures of `list` one after another, replacing each by
- * its address in the list itself, and answers all addresses joined by ",".
- * The first "error" ends it with "error": what was uploaded stays replaced,
- * so a second attempt uploads only the rest. So does `goOn` answering false
- * before a picture (the form it was for has closed).
+ * Uploads the picked pictures of `list` one after another and answers all
+ * addresses joined by ",". The pictures are those of the list when the call
+ * starts: the grid may change meanwhile and the save still posts what it
+ * started with. Each uploaded picture is replaced by its address in the list,
+ * found where it now stands, so a second attempt uploads only the rest. The
+ * first "error" ends it with "error"; so does `goOn` answering false before a
+ * picture (the form it was for has closed).
  */
 export async function upLoadImageUrlListToString(list: PictureEntry[], goOn: () => boolean = () => true): Promise<string> {
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i];
+  const entries = [...list];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
     if (!isLocalPicture(entry)) continue;
     if (!goOn()) return 'error';
     const address = await upLoadImage(entry);
     if (address === 'error') return 'error';
-    list[i] = address;
+    entries[i] = address;
+    const at = list.indexOf(entry);
+    if (at >= 0) list[at] = address;
   }
-  return list.join(',');
+  return entries.join(',');
 }

@@ -50,7 +50,11 @@ export async function openExternal(url: string): Promise<boolean> {
       return false;
     }
   }
-  // With "noopener" the browser hands back no window even when it opened one.
-  window.open(url, '_blank', 'noopener');
+  // With "noopener" the browser hands back no window even when it opened one; it throws when it refuses.
+  try {
+    window.open(url, '_blank', 'noopener');
+  } catch {
+    return false;
+  }
   return WEB_SCHEMES.test(url);
 }

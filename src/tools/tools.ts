@@ -1,7 +1,11 @@
 import type { RefObject } from 'react';
 import { exitApp } from '../platform/app_shell';
 import { androidId, pickImage, writeClipboard } from '../platform/device';
+import { isPictureFile } from './picture_file';
 import { myToast, toastReply } from './toast';
+
+/** The toast for a picked file that is no picture. */
+export const NOT_A_PICTURE = '所选文件不是图片';
 
 export { myToast, toastReply };
 
@@ -28,8 +32,13 @@ export function resetLastPopTime(): void {
   lastPopTime = 0;
 }
 
-export function myGetImage(): Promise<File | null> {
-  return pickImage();
+/** Lets the member pick a picture; a file that is no picture is refused with a toast and answers null. */
+export async function myGetImage(): Promise<File | null> {
+  const file = await pickImage();
+  if (!file) return null;
+  if (await isPictureFile(file)) return file;
+  myToast(NOT_A_PICTURE);
+  return null;
 }
 
 export interface DeviceInfo {

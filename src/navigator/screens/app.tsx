@@ -3,7 +3,7 @@ import { lazyScreen } from '../lazy_screen';
 import { pageRoute } from '../routes';
 import type { AppUpdateProps } from '../../pages/auth/app_update';
 import type { PhotoViewGalleryScreenProps } from '../../component/photo_view_gallery_screen';
-import { loaded, pushPage } from './open';
+import { loaded, openWhenLoaded, pushPage } from './open';
 
 // Screens of the app's frame: start-up, accounts, the shared web page and gallery.
 const NewLogin = lazyScreen(() => import('../../pages/velmora/tabs_page/login_page/new_login'));
@@ -36,12 +36,10 @@ export const pushUpdatePwd = (): Promise<unknown> => pushPage(UpdatePwd, {}, 'Up
 
 /** Opens the in-app web page for an address; settles once it is pushed (nobody waits for its closing). */
 export async function pushMyWebView(url: string): Promise<void> {
-  await loaded(MyWebView);
-  void navigatorKey.pushRoute(pageRoute(<MyWebView.Component url={url} />, 'MyWebView'));
+  await openWhenLoaded(MyWebView, async () => void navigatorKey.pushRoute(pageRoute(<MyWebView.Component url={url} />, 'MyWebView')));
 }
 
 /** Opens the picture viewer at `index` of `images`; settles once it is pushed (nobody waits for its closing). */
 export async function pushPhotoViewGallery(images: string[], index: number): Promise<void> {
-  await loaded(PhotoViewGalleryScreen);
-  void navigatorKey.pushRoute(pageRoute(<PhotoViewGalleryScreen.Component images={images} index={index} />, 'PhotoViewGalleryScreen'));
+  await openWhenLoaded(PhotoViewGalleryScreen, async () => void navigatorKey.pushRoute(pageRoute(<PhotoViewGalleryScreen.Component images={images} index={index} />, 'PhotoViewGalleryScreen')));
 }

@@ -10,22 +10,38 @@ export async function loaded(screen: { load(): Promise<unknown> }): Promise<void
   await screen.load().catch(() => {});
 }
 
+// Screens whose code an opener is waiting for.
+const opening = new Set<object>();
+
+/**
+ * Pushes a screen once its code is there. A second opening of the same screen
+ * meanwhile (the second tap of a double tap) pushes nothing and answers
+ * undefined at once, as a screen closed without a result would.
+ */
+export async function openWhenLoaded<T>(screen: { load(): Promise<unknown> }, push: () => Promise<T>): Promise<T | undefined> {
+  if (opening.has(screen)) return undefined;
+  opening.add(screen);
+  try {
+    await loaded(screen);
+  } finally {
+    opening.delete(screen);
+  }
+  return push();
+}
+
 /** Pushes a screen as an ordinary page; settles when it closes, however it closes. */
-export async function pushPage<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
-  await loaded(screen);
-  return navigatorKey.pushRoute(pageRoute(<screen.Component {...props} />, name));
+export function pushPage<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
+  return openWhenLoaded(screen, () => navigatorKey.pushRoute(pageRoute(<screen.Component {...props} />, name)));
 }
 
 /** Pushes a screen as a pop-up page (300 ms); settles when it closes. */
-export async function pushPopUp<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
-  await loaded(screen);
-  return navigatorKey.pushRoute(PopRoute(300, <screen.Component {...props} />, name));
+export function pushPopUp<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
+  return openWhenLoaded(screen, () => navigatorKey.pushRoute(PopRoute(300, <screen.Component {...props} />, name)));
 }
 
 /** Pushes a screen as a bottom sheet; settles when it closes. */
-export async function pushSheet<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
-  await loaded(screen);
-  return navigatorKey.pushRoute(sheetRoute(<screen.Component {...props} />, name));
+export function pushSheet<P extends object>(screen: LazyScreen<P>, props: P, name: string): Promise<unknown> {
+  return openWhenLoaded(screen, () => navigatorKey.pushRoute(sheetRoute(<screen.Component {...props} />, name)));
 }
 
 // The promotion and automatic-refresh sheets of the management lists settle

@@ -96,16 +96,21 @@ describe('automatic-refresh sheet', () => {
     expect(routeNames()).toEqual(['AppInit', 'Manage', 'ManageShua']);
   });
 
-  it('the total follows the count only; a letter typed at the end empties the count', async () => {
+  it('the total follows the count only; a wrong character goes alone and the digits typed stay, on the number keyboard', async () => {
     await sb.control.settings({ project_shua_price: '0.5' });
     await openFromList(screens.openManageShua);
-    await userEvent.type(countInput(), '3');
-    expect(total()).toBe('总计:1.50积分');
+    expect([countInput().inputMode, intervalInput().inputMode]).toEqual(['numeric', 'numeric']);
+    await userEvent.type(countInput(), '12');
+    expect(total()).toBe('总计:6.00积分');
     await userEvent.type(intervalInput(), '20');
-    expect(total()).toBe('总计:1.50积分');
+    expect(total()).toBe('总计:6.00积分');
     await userEvent.type(countInput(), 'a');
-    expect(countInput().value).toBe('');
-    expect(total()).toBe('总计:0.00积分');
+    expect(countInput().value).toBe('12');
+    await userEvent.type(countInput(), 'x', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(countInput().value).toBe('12');
+    expect(countInput().selectionStart).toBe(1);
+    expect(total()).toBe('总计:6.00积分');
+    await userEvent.type(intervalInput(), '-');
     expect(intervalInput().value).toBe('20');
   });
 

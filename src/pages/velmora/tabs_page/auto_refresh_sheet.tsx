@@ -4,7 +4,7 @@ import { useAction } from '../../../component/loads';
 import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
 import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
-import { allowWholeParts } from '../../../tools/input_filter';
+import { digitsOnly, type FilteredEdit } from '../../../tools/input_filter';
 import { useKeyboardInset } from '../../../tools/keyboard_inset';
 import { fixed2 } from '../../../tools/price';
 import { myToast } from '../../../tools/tools';
@@ -47,8 +47,14 @@ export function refreshTotal(countText: string, unitPrice: unknown): number {
 /** The most refreshes one order may ask for, as the server takes them. */
 export const MAX_REFRESH_COUNT = 9999;
 
-// The ordinary keyboard: the filter, not the keyboard, keeps the inputs to digits.
-const positiveDigits = (text: string, start: number, end: number) => allowWholeParts(POSITIVE_DIGITS, text, start, end);
+/**
+ * A wrong character goes alone and the digits typed stay; a text of zeros
+ * only is no count and leaves the input empty.
+ */
+export const positiveDigits = (text: string, start: number, end: number): FilteredEdit => {
+  const edit = digitsOnly(text, start, end);
+  return POSITIVE_DIGITS.test(edit.text) ? edit : { text: '', selectionStart: 0, selectionEnd: 0 };
+};
 
 /** The count's filter over what it holds: an edit that carries the count past the bound is refused, the cursor kept where it was. */
 function boundedCount(held: string) {
@@ -61,7 +67,7 @@ function boundedCount(held: string) {
 }
 
 function PositiveDigitsInput({ value, onChange, placeholder, filter = positiveDigits }: { value: string; onChange(text: string): void; placeholder: string; filter?: typeof positiveDigits }) {
-  return <FilteredInput className="auto-refresh-input" inputMode="text" filter={filter} value={value} onChange={onChange} placeholder={placeholder} />;
+  return <FilteredInput className="auto-refresh-input" inputMode="numeric" filter={filter} value={value} onChange={onChange} placeholder={placeholder} />;
 }
 
 /**

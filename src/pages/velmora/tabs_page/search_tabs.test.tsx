@@ -8,6 +8,7 @@ import { bus } from '../../../tools/event_bus';
 import { setQrDecoder } from '../../../tools/qr_code';
 import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../test/feed_test_kit';
 import { SearchT1, SearchT2, SearchT3, SearchT4, SearchT5 } from './search_tabs';
+import { MSG_NO_QR_CODE, MSG_NO_QR_PICTURE, openQrCardDialog } from './contacts_page/qr_card_dialog';
 
 const sb = useSandbox();
 afterEach(() => {
@@ -186,6 +187,30 @@ describe('contact-card rows and the QR-card dialog', () => {
       expect(dialog()).not.toBeNull();
       expect(opened).not.toHaveBeenCalled();
     }
+  });
+
+  it('"识别二维码" with an address the system can\'t open says "未发现图中二维码" and keeps the dialog', async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('no browser');
+    });
+    setQrDecoder(async () => 'https://tidewell.example/qr/join?code=TW2026');
+    await openCard();
+    await userEvent.click(screen.getByRole('button', { name: '识别二维码' }));
+    expect(await screen.findByText(MSG_NO_QR_CODE)).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('"保存二维码" on a card without "qr_image" saves nothing and says so', async () => {
+    await feedHost(sb, <div>名片</div>, 'IndexSearch');
+    act(() => void openQrCardDialog({ name: '无图名片', description: '没有二维码', qr_image: '' }));
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    await requestsSettled(sb);
+    const fetched = vi.spyOn(window, 'fetch');
+    await userEvent.click(screen.getByRole('button', { name: '保存二维码' }));
+    expect(await screen.findByText(MSG_NO_QR_PICTURE)).toBeInTheDocument();
+    expect(fetched).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['AppInit', 'IndexSearch', 'MyAlert']);
   });
 
   it('"保存二维码" saves the picture behind "加载中" and leaves the dialog open', async () => {

@@ -9,6 +9,8 @@ import { myToast } from '../../../../tools/toast';
 import './qr_card_dialog.css';
 
 export const MSG_NO_QR_CODE = '未发现图中二维码';
+/** Said when "保存二维码" is tapped on a card without a QR picture. */
+export const MSG_NO_QR_PICTURE = '该名片没有二维码图片';
 
 /** The address in a card's QR code, when it is one that may be opened; null otherwise. */
 async function addressInQrCode(qrImage: string): Promise<string | null> {
@@ -23,7 +25,8 @@ async function addressInQrCode(qrImage: string): Promise<string | null> {
 /**
  * The QR-card dialog of one contact card ("name", "description", "qr_image"):
  * "识别二维码" opens the web address in the code outside the app and then
- * closes the dialog; "保存二维码" saves the picture and leaves the dialog open.
+ * closes the dialog (kept, with a toast, when the system can't open it);
+ * "保存二维码" saves the picture and leaves the dialog open.
  * Counting the view is the opener's business.
  */
 export function openQrCardDialog(card: JsonMap, nav: NavigatorController = navigatorKey) {
@@ -35,12 +38,18 @@ export function openQrCardDialog(card: JsonMap, nav: NavigatorController = navig
         myToast(MSG_NO_QR_CODE);
         return;
       }
-      // A browser can't tell whether the new window opened, so the launcher's answer isn't read.
-      await openExternal(address);
+      // The system could not open it: the member learns so and the dialog stays.
+      if (!(await openExternal(address))) {
+        myToast(MSG_NO_QR_CODE);
+        return;
+      }
       dialog.pop();
     })();
   };
-  const save: AlertAction = () => void savePictureAt(qrImage, nav);
+  const save: AlertAction = () => {
+    if (qrImage === '') myToast(MSG_NO_QR_PICTURE);
+    else void savePictureAt(qrImage, nav);
+  };
   const body = (
     <div className="qr-card">
       <div className="qr-card-name">{shown(card.name)}</div>

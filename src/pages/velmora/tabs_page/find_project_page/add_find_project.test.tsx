@@ -69,11 +69,11 @@ describe('publishing a request', () => {
     await userEvent.click(chip('电商返利'));
     expect(chips().filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent)).toEqual(['短视频', '电商返利']);
     await typeIn('团队人数', '12a3');
-    // Pasted whole: the first 11 characters stay, then the non-digits go.
+    // Pasted whole: the non-digits go, then the first 11 digits stay.
     await userEvent.click(form().getByRole('textbox', { name: '手机号' }));
-    await userEvent.paste('123-4567-8901');
+    await userEvent.paste('123-4567-8901-2');
     expect(form().getByRole('textbox', { name: '团队人数' })).toHaveValue('123');
-    expect(form().getByRole('textbox', { name: '手机号' })).toHaveValue('123456789');
+    expect(form().getByRole('textbox', { name: '手机号' })).toHaveValue('12345678901');
     // Typed: at most 11 digits.
     await typeIn('手机号', '138000011112');
     expect(form().getByRole('textbox', { name: '手机号' })).toHaveValue('13800001111');
@@ -113,6 +113,24 @@ describe('publishing a request', () => {
       ['serve_id', '12102'],
     ]);
   });
+
+  // [field, its text, the key, the caret before it, what the field keeps, the caret after it]
+  it.each<[string, string, string, number, string, number]>([
+    ['团队人数', '1234', 'a', 2, '1234', 2],
+    ['团队人数', '1234', '5', 2, '12534', 3],
+    ['手机号', '13800138000', '9', 3, '13800138000', 3],
+    ['手机号', '1380013800', '9', 3, '13890013800', 4],
+  ])(
+    '%s: %j, "%s" typed at %i, keeps %j with the caret at %i',
+    async (field, text, key, caret, kept, caretAfter) => {
+      await open();
+      await typeIn(field, text);
+      const box = form().getByRole<HTMLInputElement>('textbox', { name: field });
+      await userEvent.type(box, key, { initialSelectionStart: caret, initialSelectionEnd: caret });
+      expect(box).toHaveValue(kept);
+      expect([box.selectionStart, box.selectionEnd]).toEqual([caretAfter, caretAfter]);
+    },
+  );
 
   it.each<[string, Partial<ScriptSpec> | undefined, number | null, string, string]>([
     ['no package list', { data: [] }, null, '0.0', '0'],

@@ -1,7 +1,9 @@
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { FilteredInput, type EditFilter } from '../../../../component/filtered_input';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import type { PictureEntry } from '../../../../net/upload';
+import { digitsOnly, digitsUpTo } from '../../../../tools/input_filter';
 import type { JsonMap } from '../../../../tools/json';
 import { ClassChips, classIdsText, FormHeading, PictureField, toggleClass, type ClassChoice } from '../project_form';
 import '../project_form.css';
@@ -22,18 +24,12 @@ export interface RequestTexts {
 
 export const EMPTY_TEXTS: RequestTexts = { team_num: '', qq: '', wechat: '', qq_group: '', content: '', asset_text: '', mobile: '' };
 
-/** The team size: digits only. */
-export const teamInput = (text: string): string => text.replace(/\D/g, '');
-
-/** The mobile number: its first 11 characters, then without anything but digits. */
-export const mobileInput = (text: string): string => Array.from(text).slice(0, 11).join('').replace(/\D/g, '');
-
-const LINES: { key: keyof RequestTexts; label: string; hint: string; filter?: (text: string) => string; numeric?: boolean }[] = [
-  { key: 'team_num', label: '团队人数', hint: '请填写真实的团队人数', filter: teamInput, numeric: true },
+const LINES: { key: keyof RequestTexts; label: string; hint: string; filter?: EditFilter }[] = [
+  { key: 'team_num', label: '团队人数', hint: '请填写真实的团队人数', filter: digitsOnly },
   { key: 'qq', label: 'QQ号', hint: '请填写QQ号' },
   { key: 'wechat', label: '微信号', hint: '请填写微信号' },
   { key: 'qq_group', label: 'QQ群号', hint: '请填写QQ群号' },
-  { key: 'mobile', label: '手机号', hint: '请填写手机号', filter: mobileInput, numeric: true },
+  { key: 'mobile', label: '手机号', hint: '请填写手机号', filter: digitsUpTo(11) },
 ];
 
 const AREAS: { key: keyof RequestTexts; heading: string; hint: string }[] = [
@@ -59,16 +55,22 @@ export function RequestFields({ classes, choice, onChoice, texts, onTexts, pictu
       <FormHeading note="（可多选）">请选择该线报的分类</FormHeading>
       <ClassChips classes={classes} selected={choice.positions} onSelect={(i) => onChoice((c) => toggleClass(c, i, classes))} fill="gradient" />
       <FormHeading note="（联系方式至少填写一个）">请填写相关信息</FormHeading>
-      {LINES.map(({ key, label, hint, filter, numeric }) => (
+      {LINES.map(({ key, label, hint, filter }) => (
         <label key={key} className="request-form-row">
           <span className="request-form-label">{label}</span>
-          <input
-            className="request-form-input"
-            value={texts[key]}
-            placeholder={hint}
-            inputMode={numeric ? 'numeric' : undefined}
-            onChange={(e) => onTexts({ ...texts, [key]: filter ? filter(e.target.value) : e.target.value })}
-          />
+          {filter ? (
+            <FilteredInput
+              className="request-form-input"
+              aria-label={label}
+              value={texts[key]}
+              placeholder={hint}
+              inputMode="numeric"
+              filter={filter}
+              onChange={(text) => onTexts({ ...texts, [key]: text })}
+            />
+          ) : (
+            <input className="request-form-input" value={texts[key]} placeholder={hint} onChange={(e) => onTexts({ ...texts, [key]: e.target.value })} />
+          )}
         </label>
       ))}
       {AREAS.map(({ key, heading, hint }) => (

@@ -42,8 +42,9 @@ describe('NewLogin form', () => {
   it.each([
     [PHONE, 'type', 'ab1c2３3-', '123'],
     [PHONE, 'type', '138000000001234', '13800000000'],
-    // Cut to 11 characters first ("12ab3456789"), then the digits kept.
-    [PHONE, 'paste', '12ab3456789012345', '123456789'],
+    // The non-digits go first, then the digits are cut to 11: a pasted number keeps its digits.
+    [PHONE, 'paste', '12ab3456789012345', '12345678901'],
+    [PHONE, 'paste', '138 0013 8000', '13800138000'],
     [PASSWORD, 'paste', twentySix + 'overflow', twentySix],
     [PASSWORD, 'type', 'p@ss word', 'p@ss word'],
     // An emoji is one character of the 26.

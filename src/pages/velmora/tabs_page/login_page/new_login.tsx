@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { allFilled, AuthButton, DigitsInput, PasswordInput } from '../../../../component/auth_fields';
+import { allFilled, AuthButton, PhoneInput, PasswordInput } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
 import { useAction } from '../../../../component/loads';
 import { UserModelContext } from '../../../../model/hooks';
@@ -70,7 +70,7 @@ export default function NewLogin() {
   return (
     <LoginFrame>
       <LoginRow icon="phone">
-        <DigitsInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
+        <PhoneInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
       </LoginRow>
       <LoginRow icon="lock">
         <PasswordInput value={password} onChange={setPassword} placeholder="请输入密码" />

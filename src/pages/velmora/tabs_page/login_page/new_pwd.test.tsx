@@ -110,7 +110,7 @@ describe('NewPwd', () => {
   });
 
   it.each([
-    [PHONE, 'ab138 0000-0000 0', '1380000'],
+    [PHONE, 'ab138 0000-0000 0', '13800000000'],
     [CODE, 'x1y2z3', '123'],
     [NEW_PASSWORD, 'p'.repeat(27), 'p'.repeat(26)],
   ])('%s keeps %j as %j when pasted', async (placeholder, text, kept) => {

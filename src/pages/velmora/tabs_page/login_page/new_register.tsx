@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { allFilled, AuthButton, DigitsInput, LimitedTextInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
+import { allFilled, AuthButton, PhoneInput, CodeInput, LimitedTextInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
 import { withLoading } from '../../../../component/loading';
 import { useAction } from '../../../../component/loads';
 import { UserModelContext } from '../../../../model/hooks';
@@ -46,7 +46,7 @@ export default function NewRegister() {
   return (
     <LoginFrame>
       <LoginRow icon="phone">
-        <DigitsInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
+        <PhoneInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
       </LoginRow>
       <LoginRow icon="lock">
         <PasswordInput value={password} onChange={setPassword} placeholder="请输入密码" />
@@ -55,7 +55,7 @@ export default function NewRegister() {
         <LimitedTextInput value={invitation} onChange={setInvitation} placeholder="请输入邀请码" />
       </LoginRow>
       <LoginRow icon="invi_code" end={<SmsButton seconds={seconds} onSend={() => void sendCode(mobile)} />}>
-        <DigitsInput value={code} onChange={setCode} placeholder="请输入验证码" />
+        <CodeInput value={code} onChange={setCode} placeholder="请输入验证码" />
       </LoginRow>
       <div className="register-agreement">
         注册即代表同意<span className="register-agreement-red">《服务条款》</span>和

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { allFilled, AuthButton, DigitsInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
+import { allFilled, AuthButton, PhoneInput, CodeInput, PasswordInput, SmsButton, useSendCode } from '../../../../component/auth_fields';
 import { useAction } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
@@ -61,10 +61,10 @@ export function PwdForm({ back }: { back: boolean }) {
         </div>
         <div className="pwd-body">
           <div className="pwd-box">
-            <DigitsInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
+            <PhoneInput value={mobile} onChange={setMobile} placeholder="请输入手机号" />
           </div>
           <div className="pwd-box">
-            <DigitsInput value={code} onChange={setCode} placeholder="请输入验证码" />
+            <CodeInput value={code} onChange={setCode} placeholder="请输入验证码" />
             <SmsButton seconds={seconds} onSend={() => void sendCode(mobile)} />
           </div>
           <div className="pwd-box">

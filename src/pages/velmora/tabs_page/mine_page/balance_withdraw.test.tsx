@@ -10,6 +10,7 @@ import { pushBalanceWithdraw } from '../../../../navigator/screens';
 import { setRecompressor } from '../../../../net/upload';
 import { asMap, type JsonMap } from '../../../../tools/json';
 import { picture, standInRecompressor } from '../../../../../test/publish_test_kit';
+import { ACCOUNT_UNAVAILABLE } from './balance_withdraw';
 import { withdrawFee } from './withdraw_fee';
 
 const sb = useSandbox();
@@ -191,19 +192,29 @@ describe('withdrawal account', () => {
     expect(await screen.findByTestId('withdraw-account')).toHaveTextContent('王小明');
   });
 
-  it('a withdrawal whose account still doesn\'t load posts nothing', async () => {
-    await openWithdraw({ scripts: [{ endpoint: 'getUserAssetAccount', code: 0, msg: '获取失败', times: 2 }] });
-    await tap('确认提现');
-    await waitFor(async () => expect(await accountLoads()).toBe(2));
-    await sleep(50);
+  // The button tapped, how the account load fails (on opening and on the tap), and what the member is told.
+  it.each<[string, string, Partial<ScriptSpec>, string]>([
+    ['确认提现', 'refused with a reason', { code: 0, msg: '获取失败' }, '获取失败'],
+    ['确认提现', 'lost in transport', { drop: true }, ACCOUNT_UNAVAILABLE],
+    ['修改添加支付宝资料', 'refused with a reason', { code: 0, msg: '获取失败' }, '获取失败'],
+    ['修改添加支付宝资料', 'answered without an account', { data: { alipay: {} } }, ACCOUNT_UNAVAILABLE],
+  ])('"%s" with the account load %s says why, and posts and opens nothing', async (button, _case, failure, reason) => {
+    await openWithdraw({ scripts: [{ endpoint: 'getUserAssetAccount', ...failure, times: 2 }] });
+    await userEvent.type(amountField(), '10');
+    await tap(button);
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    await requestsSettled(sb);
+    expect(await accountLoads()).toBe(2);
     expect(await withdrawals()).toHaveLength(0);
+    expect(routeNames()).toEqual(['Base', 'BalanceWithdraw']);
   });
 
-  it('the form opened without an account is empty and saves with type 0, never "null"', async () => {
+  it('"修改添加支付宝资料" before the account loaded loads it first: the form saves with its type, never 0', async () => {
     standInRecompressor();
     await openWithdraw({ scripts: [{ endpoint: 'getUserAssetAccount', drop: true }] });
     await tap('修改添加支付宝资料');
     await screen.findByRole('heading', { name: '支付宝提现资料' });
+    expect(await accountLoads()).toBe(2);
     expect(topScreen().getByRole('textbox', { name: '真实姓名' })).toHaveValue('');
     expect(topScreen().getByRole('textbox', { name: '支付宝号' })).toHaveValue('');
     expect(topScreen().getByRole('button', { name: '支付宝收款码' }).querySelector('img')).toHaveAttribute('src', '/assets/velmora/mine/add_code.png');
@@ -212,8 +223,9 @@ describe('withdrawal account', () => {
     await pickPicture(picture('qr'));
     await tap('立即添加');
     await waitFor(async () => expect(await sb.control.log('setMyAddr')).toHaveLength(1));
-    expect(formOf((await sb.control.log('setMyAddr'))[0].fields)).toMatchObject({ id: '', addr_type: '0' });
-    expect(await screen.findByText('提现方式错误')).toBeInTheDocument();
+    expect(formOf((await sb.control.log('setMyAddr'))[0].fields)).toMatchObject({ addr_type: '1' });
+    await waitFor(() => expect(routeNames()).toEqual(['Base', 'BalanceWithdraw']));
+    expect(await screen.findByTestId('withdraw-account')).toHaveTextContent('李华');
   });
 });
 

@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { useAction, useLoad } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost, type ResultMap } from '../../../../net/api';
 import { pushAddAlipay } from '../../../../navigator/screens';
-import { asList, asMap, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { digitsOnly } from '../../../../tools/input_filter';
+import { asList, asMap, asText, pictureSrc, projectId, shown, type JsonMap } from '../../../../tools/json';
+import { myToast } from '../../../../tools/tools';
 import { withdrawFee } from './withdraw_fee';
 import { WalletHeader } from './wallet_header';
 import './wallet_pages.css';
@@ -31,6 +34,9 @@ function heldAsset(userInfo: JsonMap, asset: JsonMap): JsonMap {
   return key === undefined ? asset : asMap(userInfo[key]);
 }
 
+/** Said when the withdrawal account can't be loaded and the server gave no reason. */
+export const ACCOUNT_UNAVAILABLE = '未能获取提现账户，请稍后重试';
+
 /** Withdraws an asset to the member's Alipay account, with the fee shown before it goes. */
 export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) {
   const primary = usePrimaryColor();
@@ -48,13 +54,26 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
       if (res.hasData) setAccount(accountOf(res));
     },
   );
-  // For a withdrawal tapped before any account was there: the account loaded again, awaited.
-  const accountNow = async (): Promise<JsonMap> => {
-    const res = await myPost(endpoints.getUserAssetAccount, {});
-    if (!res.hasData) return {};
-    setAccount(accountOf(res));
-    return accountOf(res);
+  // For a tap before any account was there: the account loaded again, awaited; null, after saying why, when it can't be had.
+  const accountNow = async (): Promise<JsonMap | null> => {
+    if (accountType(account) !== null) return account;
+    let res: ResultMap;
+    try {
+      res = await myPost(endpoints.getUserAssetAccount, {});
+    } catch {
+      myToast(ACCOUNT_UNAVAILABLE);
+      return null;
+    }
+    const loaded = res.hasData ? accountOf(res) : {};
+    if (accountType(loaded) === null) {
+      myToast((!res.hasData && asText(res.msg)) || ACCOUNT_UNAVAILABLE);
+      return null;
+    }
+    setAccount(loaded);
+    return loaded;
   };
+  // The form opens once per tap, also while the account it needs is still loading.
+  const editing = useRef(false);
 
   const amount = fixed ? chosen : typed;
   // Money moves: once accepted, no second withdrawal until the amount or the account changes.
@@ -62,16 +81,23 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
   const { fee, rate, net } = withdrawFee(amount, asMap(user.userInfo.level).service_charge);
 
   const editAccount = async () => {
-    await pushAddAlipay(account, accountType(account) ?? 0);
+    if (editing.current) return;
+    editing.current = true;
+    try {
+      const current = await accountNow();
+      if (!current) return;
+      await pushAddAlipay(current, accountType(current) ?? 0);
+    } finally {
+      editing.current = false;
+    }
     void loadAccount();
   };
 
   const submit = () =>
     void withdraw.run(async () => {
-      const type = accountType(account) ?? accountType(await accountNow());
-      // Still no account: nothing to withdraw to, and the missing card shows it.
-      if (type === null) throw new Error('no withdrawal account');
-      return myPost(endpoints.submitWithdraw, { asset_type_id: shown(asset.id), withdraw_type: String(type), number: amount });
+      const current = await accountNow();
+      if (!current) return null;
+      return myPost(endpoints.submitWithdraw, { asset_type_id: shown(asset.id), withdraw_type: String(accountType(current)), number: amount });
     }, { onData: () => void user.getUserInfo().catch(() => {}) });
 
   return (
@@ -105,15 +131,7 @@ export default function BalanceWithdraw({ asset, fixed }: BalanceWithdrawProps) 
               <div className="wallet-card-title">提现金额</div>
               <label className="wallet-amount-row">
                 <span className="wallet-currency">￥</span>
-                <input
-                  className="wallet-amount-field"
-                  type="text"
-                  inputMode="numeric"
-                  aria-label="提现金额"
-                  placeholder="0.00"
-                  value={typed}
-                  onChange={(e) => setTyped(e.target.value.replace(/[^0-9]/g, ''))}
-                />
+                <FilteredInput className="wallet-amount-field" inputMode="numeric" aria-label="提现金额" placeholder="0.00" filter={digitsOnly} value={typed} onChange={setTyped} />
               </label>
               <div className="wallet-note">{shown(asMap(user.userInfo.money).withdraw_text)}</div>
             </div>

@@ -131,6 +131,34 @@ describe('settings: avatar', () => {
   });
 });
 
+describe('settings: a second change while the first is out', () => {
+  async function pickAvatar(file: File) {
+    await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await answerPicker(file);
+  }
+  const shownAvatar = () => screen.getByRole('button', { name: '更换头像' }).querySelector('img')!.getAttribute('src');
+  const shownName = () => row('修改昵称').querySelector('.mine-set-value')!.textContent;
+
+  it.each<[string, string, () => Promise<void>, () => Promise<void>, () => string | null]>([
+    ['nickname', '1', () => rename('第一个名字'), () => rename('第二个名字'), shownName],
+    ['avatar', '0', () => pickAvatar(picture('first')), () => pickAvatar(picture('second')), shownAvatar],
+  ])('of the %s waits for it and then goes: both are posted in order and the last one shows', async (_case, setType, first, second, shown) => {
+    await openSettings();
+    // The first change's reply takes long enough for the second to be made meanwhile.
+    await sb.control.script({ endpoint: 'set_user_msg', delayMs: 2000 });
+    await first();
+    await waitFor(async () => expect(await posted()).toHaveLength(1));
+    await second();
+    await waitFor(async () => expect(await posted()).toHaveLength(2), { timeout: 10_000 });
+    const changes = await posted();
+    expect(changes.map((f) => f.set_type)).toEqual([setType, setType]);
+    if (setType === '1') expect(changes.map((f) => f.set_msg)).toEqual(['第一个名字', '第二个名字']);
+    else expect(new Set(changes.map((f) => f.set_msg)).size).toBe(2);
+    const last = String(changes[1].set_msg);
+    await waitFor(() => expect(shown()).toBe(last));
+  });
+});
+
 describe('settings: pages and logout', () => {
   it('shows the inviter, which does nothing; the other rows open the password change and the two web pages', async () => {
     // The second fixture member, whose inviter is the demo member.

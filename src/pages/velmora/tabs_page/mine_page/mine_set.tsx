@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '../../../../component/app_bar';
-import { cutToLength } from '../../../../component/auth_fields';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { useAction } from '../../../../component/loads';
 import { MyAlert } from '../../../../component/my_alert';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
@@ -8,6 +8,7 @@ import { usePrimaryColor, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { pushMyWebView, pushUpdatePwd, showLoginAlone } from '../../../../navigator/screens';
 import { pictureSrc, shown } from '../../../../tools/json';
+import { charsUpTo } from '../../../../tools/input_filter';
 import { localStorage } from '../../../../tools/local_storage';
 import { myGetImage, myToast } from '../../../../tools/tools';
 import { uploadPictures } from '../project_form';
@@ -18,40 +19,29 @@ export const NAME_FIELD_MAX = 12;
 /** The most UTF-16 units a nickname may have. */
 export const NAME_MAX_UNITS = 20;
 
+const nameFilter = charsUpTo(NAME_FIELD_MAX);
+
 /** The nickname field of the "修改名称" dialog: it writes every edit back to the page's controller. */
 function NameField({ controller }: { controller: { current: string } }) {
   const [text, setText] = useState(controller.current);
-  const input = useRef<HTMLInputElement>(null);
-  // While an input method composes, its letters aren't the name yet: the cut waits for the composed text.
-  const composing = useRef(false);
-
-  useEffect(() => input.current?.focus(), []);
 
   const edit = (value: string) => {
-    const next = composing.current ? value : cutToLength(value, NAME_FIELD_MAX);
-    controller.current = next;
-    setText(next);
+    controller.current = value;
+    setText(value);
   };
 
-  return (
-    <input
-      ref={input}
-      className="mine-set-name-input"
-      type="text"
-      autoComplete="off"
-      placeholder="请输入新的用户昵称"
-      aria-label="请输入新的用户昵称"
-      value={text}
-      onChange={(e) => edit(e.target.value)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        edit(e.currentTarget.value);
-      }}
-    />
-  );
+  return <FilteredInput autoFocus className="mine-set-name-input" inputMode="text" placeholder="请输入新的用户昵称" value={text} filter={nameFilter} onChange={edit} />;
+}
+
+/**
+ * Runs tasks one after another, each once the one before has settled, so a
+ * change made while the one before is out waits for it instead of being dropped.
+ */
+function useQueue(): (task: () => Promise<void>) => void {
+  const tail = useRef<Promise<void>>(Promise.resolve());
+  return (task) => {
+    tail.current = tail.current.then(task).catch(() => {});
+  };
 }
 
 function Arrow() {
@@ -91,6 +81,8 @@ export default function MineSet() {
   const nameController = useRef('');
   const avatarChange = useAction();
   const nameChange = useAction();
+  const avatarQueue = useQueue();
+  const nameQueue = useQueue();
   const info = user.userInfo;
 
   const setUserMsg = async (run: typeof avatarChange.run, setType: '0' | '1', setMsg: string) => {
@@ -101,9 +93,10 @@ export default function MineSet() {
   const changeAvatar = async () => {
     const picture = await myGetImage();
     if (!picture) return;
-    const address = await uploadPictures([picture]);
-    if (address === null) return;
-    await setUserMsg(avatarChange.run, '0', address);
+    avatarQueue(async () => {
+      const address = await uploadPictures([picture]);
+      if (address !== null) await setUserMsg(avatarChange.run, '0', address);
+    });
   };
 
   const changeName = () => {
@@ -119,7 +112,7 @@ export default function MineSet() {
           myToast('昵称格式有误');
           return;
         }
-        void setUserMsg(nameChange.run, '1', name);
+        nameQueue(() => setUserMsg(nameChange.run, '1', name));
       },
       '修改名称',
     );

@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { useMemo, useReducer, useState, type CSSProperties } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { useAction, useLoad } from '../../../../component/loads';
 import { savePicturesAt } from '../../../../component/save_picture';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
@@ -9,6 +10,7 @@ import { useAppModel, useWatchUserModel } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import type { PictureEntry } from '../../../../net/upload';
 import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
+import { digitsOnly } from '../../../../tools/input_filter';
 import { asMap, parseDecimal, pictureSrc, shown } from '../../../../tools/json';
 import { moneyText } from '../../../../tools/price';
 import { useTabSwipe } from '../../../../tools/swipe';
@@ -155,14 +157,7 @@ export default function MineSlideshow() {
       <FormHeading note="（最少1天）">轮播图天数填写</FormHeading>
       <label className="slideshow-row">
         <span className="slideshow-row-label">轮播图天数</span>
-        <input
-          className="slideshow-input"
-          type="text"
-          inputMode="numeric"
-          placeholder="请输入天数"
-          value={daysField}
-          onChange={(e) => setDaysField(e.target.value.replace(/\D/g, ''))}
-        />
+        <FilteredInput className="slideshow-input" inputMode="numeric" aria-label="轮播图天数" placeholder="请输入天数" filter={digitsOnly} value={daysField} onChange={setDaysField} />
       </label>
       <div className="slideshow-red-note slideshow-current-price">*当前价格为{shown(pricePerDay)}元/天</div>
       <FormHeading note="（外部链接或内部文章2选1）">跳转链接</FormHeading>

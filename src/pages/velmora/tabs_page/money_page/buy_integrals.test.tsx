@@ -108,6 +108,17 @@ describe('BuyIntegrals', () => {
     await waitFor(async () => expect(await posted(sb, 'buySellIntegral')).toHaveLength(1));
   });
 
+  it('a tap on the dimmed area around the card closes it without buying; a tap on the card does not', async () => {
+    const opener = await openBuy();
+    await userEvent.click(topScreen().getByRole('dialog', { name: '购买积分' }));
+    await userEvent.click(topScreen().getByText('填写购买积分数量'));
+    expect(routeNames()).toEqual(['AppInit', 'Market', 'BuyIntegrals']);
+    await userEvent.click(screen.getByTestId('points-card-screen'));
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
+    await waitFor(() => expect(opener.settled).toBe(1));
+    expect(await posted(sb, 'buySellIntegral')).toEqual([]);
+  });
+
   it('a settled purchase closes only the pop-up, once; its opener then settles', async () => {
     const opener = await openBuy();
     await userEvent.type(count(), '10');

@@ -75,7 +75,7 @@ export default function BuyIntegrals({ row }: BuyIntegralsProps) {
     myPost(endpoints.buySellIntegral, { sale_integral_id: shown(row.id), buy_num: countNow.current.toString(), pay_type: String(payType) });
 
   return (
-    <PointsCard title="购买积分">
+    <PointsCard title="购买积分" closeOutside>
       <div className="buy-integrals-seller">
         <img className="buy-integrals-avatar" src={pictureSrc(row.avatar)} alt="" />
         <div className="buy-integrals-seller-text">

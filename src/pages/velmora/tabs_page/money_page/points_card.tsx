@@ -1,20 +1,25 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { FilteredInput } from '../../../../component/filtered_input';
-import { useRoute } from '../../../../navigator/navigator_host';
+import { useNavigator, useRoute } from '../../../../navigator/navigator_host';
 import { allowChars } from '../../../../tools/input_filter';
 import { useKeyboardInset } from '../../../../tools/keyboard_inset';
 import './points_card.css';
 
 /**
  * The white card of the points pop-ups (buying, publishing, repricing),
- * centred over the dimmed screen, with the exit icon that closes the pop-up.
+ * centred over the dimmed screen, with the exit icon that closes the pop-up;
+ * with `closeOutside`, a tap on the dimmed screen around the card closes it too.
  * It stays clear of an on-screen keyboard that covers the page.
  */
-export function PointsCard({ title, children }: { title: string; children: ReactNode }) {
+export function PointsCard({ title, closeOutside = false, children }: { title: string; closeOutside?: boolean; children: ReactNode }) {
   const route = useRoute();
+  const nav = useNavigator();
   const keyboard = useKeyboardInset();
+  const onDim = (e: MouseEvent) => {
+    if (closeOutside && e.target === e.currentTarget) void nav.maybePopRoute(route);
+  };
   return (
-    <div className="points-card-screen" style={{ paddingBottom: keyboard }}>
+    <div className="points-card-screen" data-testid="points-card-screen" style={{ paddingBottom: keyboard }} onClick={onDim}>
       <div className="points-card" role="dialog" aria-label={title}>
         <button type="button" className="points-card-exit" aria-label="关闭" onClick={() => route.pop()}>
           <img src="/assets/velmora/money/exit.png" alt="" />

@@ -227,6 +227,24 @@ describe('publishing', () => {
   });
 });
 
+describe('the company position', () => {
+  it.each([
+    ['a full field refuses a character typed inside it', 'abcdef', 1, 'X', 'abcdef', 1],
+    ['a character typed inside a shorter field goes in at the caret', 'abcde', 1, 'X', 'aXbcde', 2],
+    ['a paste into a shorter field keeps its beginning', 'abcd', 2, '{paste}', 'abXYcd', 4],
+  ])('%s', async (_case, text, caret, key, kept, caretAfter) => {
+    await open();
+    await typeIn('公司职务', text);
+    const box = form().getByRole<HTMLInputElement>('textbox', { name: '公司职务' });
+    box.setSelectionRange(caret, caret);
+    if (key === '{paste}') await userEvent.paste('XYZ');
+    else await userEvent.type(box, key, { initialSelectionStart: caret, initialSelectionEnd: caret });
+    expect(box).toHaveValue(kept);
+    expect(box.selectionStart).toBe(caretAfter);
+    expect(form().getByText(`${kept.length}/6`)).toBeInTheDocument();
+  });
+});
+
 describe('launch time', () => {
   it('"确认" unturned writes the moment the form opened, to the second; a turn is kept across "取消" and a new opening, which starts at the current time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

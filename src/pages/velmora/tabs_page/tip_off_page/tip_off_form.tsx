@@ -1,11 +1,13 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '../../../../component/app_bar';
+import { FilteredInput } from '../../../../component/filtered_input';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { SelectPhoto } from '../../../../component/select_photo';
 import type { PictureEntry } from '../../../../net/upload';
 import { useNavigator } from '../../../../navigator/navigator_host';
 import { useLoad, type Reload } from '../../../../component/loads';
 import { endpoints, myPost } from '../../../../net/api';
+import { characters, charsUpTo } from '../../../../tools/input_filter';
 import { asList, asMap, shown, type JsonMap } from '../../../../tools/json';
 import { choiceOf, ClassChips, classIdsText, ContentField, FormHeading, matchClasses, NO_CLASSES, toggleClass, type ClassChoice } from '../project_form';
 import { launchTimeText, toTheSecond } from './launch_time';
@@ -192,34 +194,17 @@ export function tipOffFields(s: TipOffFormState, logo: string, picImages: string
   };
 }
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-/** A text's characters as the member sees them (an emoji with its modifiers is one). */
-const characters = (text: string): string[] => (segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text));
-
 /**
  * A one-line field that takes at most `max` characters and shows its count.
  * A word still being composed (pinyin) may run over; it is cut once chosen.
  */
 function LimitedField({ label, value, placeholder, max, onChange }: { label: string; value: string; placeholder: string; max: number; onChange: (text: string) => void }) {
-  const composing = useRef(false);
-  const cut = (text: string) => characters(text).slice(0, max).join('');
+  const filter = useMemo(() => charsUpTo(max), [max]);
   return (
     <div className="tip-off-form-row">
       <label className="tip-off-form-field">
         <span className="tip-off-form-label">{label}</span>
-        <input
-          className="tip-off-form-input"
-          value={value}
-          placeholder={placeholder}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            onChange(cut(e.currentTarget.value));
-          }}
-          onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value))}
-        />
+        <FilteredInput className="tip-off-form-input" aria-label={label} inputMode="text" value={value} placeholder={placeholder} filter={filter} onChange={onChange} />
       </label>
       <span className="tip-off-form-count">{`${characters(value).length}/${max}`}</span>
     </div>
