@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { heldRows, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
@@ -27,14 +26,21 @@ async function openFrom(p: Page, tab: string, button: string, screen: string): P
 /** Whether an element's text runs past its box, cut off or hidden under an ellipsis. */
 const isCut = (l: Locator) => l.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5);
 
-/** The device pixels of an element on the screen, decoded. */
-async function pixelsOf(p: Page, l: Locator): Promise<{ png: PNG; rgb: (x: number, y: number) => [number, number, number] }> {
-  const png = PNG.sync.read(await l.screenshot({ animations: 'disabled' }));
-  const rgb = (x: number, y: number): [number, number, number] => {
-    const i = (y * png.width + x) * 4;
-    return [png.data[i], png.data[i + 1], png.data[i + 2]];
-  };
-  return { png, rgb };
+/** The pixels of an element on the screen (one per CSS pixel), decoded by the browser itself. */
+async function pixelsOf(p: Page, l: Locator): Promise<{ width: number; height: number; rgb: (x: number, y: number) => number[] }> {
+  const shot = (await l.screenshot({ animations: 'disabled', scale: 'css' })).toString('base64');
+  const { width, height, data } = await p.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, shot);
+  return { width, height, rgb: (x, y) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3) };
 }
 
 const LONG_CONTENT = '每天走路就能领金币,步数越多奖励越高,支持微信秒到账,邀请好友额外加成,新人首日签到再送现金红包,连续七天不断签还有神秘大奖等你来拿。';
@@ -136,20 +142,20 @@ describe('layout in Chromium', () => {
     const page = await openFrom(p, '首页', button, screen);
     const picture = page.locator('.activity-header-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const { png, rgb } = await pixelsOf(p, picture);
+    const { width, height, rgb } = await pixelsOf(p, picture);
     // The title is the white text across the middle of the picture's top.
     const white = (y: number) => {
-      for (let x = Math.round(png.width * 0.35); x < png.width * 0.65; x++) if (rgb(x, y).every((c) => c > 245)) return true;
+      for (let x = Math.round(width * 0.35); x < width * 0.65; x++) if (rgb(x, y).every((c) => c > 245)) return true;
       return false;
     };
     // Its first run of rows holding white; the header text below it is white too.
     let first = 0;
-    while (first < png.height / 2 && !white(first)) first++;
+    while (first < height / 2 && !white(first)) first++;
     let last = first;
     while (white(last + 1)) last++;
-    expect(first).toBeLessThan(png.height / 2);
+    expect(first).toBeLessThan(height / 2);
     const box = (await picture.boundingBox())!;
-    const titleMiddle = box.y + ((first + last) / 2) * (box.height / png.height);
+    const titleMiddle = box.y + ((first + last) / 2) * (box.height / height);
     const arrow = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
     const arrowMiddle = arrow.y + arrow.height / 2;
     expect(Math.abs(titleMiddle - arrowMiddle)).toBeLessThan(arrow.height / 4);
@@ -165,14 +171,14 @@ describe('layout in Chromium', () => {
     const chip = form.getByRole('group', { name: '选择分类' }).getByRole('checkbox').first();
     await chip.click();
     await expect.poll(() => chip.getAttribute('aria-checked')).toBe('true');
-    const { png, rgb } = await pixelsOf(p, chip);
-    const y = Math.round(png.height / 2);
+    const { width, height, rgb } = await pixelsOf(p, chip);
+    const y = Math.round(height / 2);
     // Past the rounded corners, the edge's first pixel is the gradient's own start, as the pixels just inside it are.
     const edge = rgb(0, y);
     const inside = rgb(6, y);
     for (let c = 0; c < 3; c++) expect(Math.abs(edge[c] - inside[c]), `left edge ${edge} against ${inside}`).toBeLessThan(24);
-    const top = rgb(Math.round(png.width / 2), 0);
-    const below = rgb(Math.round(png.width / 2), 6);
+    const top = rgb(Math.round(width / 2), 0);
+    const below = rgb(Math.round(width / 2), 6);
     for (let c = 0; c < 3; c++) expect(Math.abs(top[c] - below[c]), `top edge ${top} against ${below}`).toBeLessThan(24);
   });
 
