@@ -45,9 +45,7 @@ async function pixelsOf(p: Page, l: Locator): Promise<{ width: number; height: n
 
 const LONG_CONTENT = '每天走路就能领金币,步数越多奖励越高,支持微信秒到账,邀请好友额外加成,新人首日签到再送现金红包,连续七天不断签还有神秘大奖等你来拿。';
 const TIP_OFF_ROW = { name: '线报', logo: '', firm_name: '运营', firm_job: '经理', time: { title: '上线时间', value: '2026-01-16 08:00' }, class_text: '手机赚钱', hits_text: '浏览 1' };
-
 const REQUEST_ROW = { nickname: '会员', avatar: '', class_text: '手机拉新', team: { title: '团队人数', value: '35' }, hits_text: '浏览 1' };
-
 const LONG_NAME = '超长名称的人脉群:每日分享手机赚钱新项目与首码资源对接交流';
 
 describe('layout in Chromium', () => {
