@@ -215,7 +215,8 @@ describe('tip-offs in Chromium', () => {
     await page.getByText('修改成功').waitFor();
     await expect.poll(reloads).toBe(asked + 1);
     await expect.poll(() => row.locator('.listing-head-name').innerText()).toBe(EDITED);
-    expect(await row.locator('.pair-box').innerText()).toContain(editedTime);
+    // The card shows the edited time to the minute, as it shows every other.
+    expect(await row.locator('.pair-box').innerText()).toBe(`上线时间\n${editedTime.slice(0, 16)}`);
     const [edited] = await forms('editOffList');
     expect(edited).toMatchObject({ name: EDITED, up_time: editedTime, class_ids: '3,1', logo: created.logo, pic_images: created.pic_images });
 

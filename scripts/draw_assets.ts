@@ -881,6 +881,15 @@ add(
   defs(lin('b', ['#FFE08A', '#F5B73B'], 1, 0)) + `<rect width="60" height="20" rx="10" fill="url(#b)"/>` + text(30, 10.3, '当前等级', { size: 10.5, weight: 'bold', fill: '#8A4B00', anchor: 'middle' }),
 );
 
+// The browser tab's icon, served at the site's root.
+add(
+  'favicon.ico',
+  32,
+  32,
+  `<rect width="32" height="32" rx="7" fill="${RED}"/>` + text(16, 17, 'T', { size: 22, weight: 'bold', fill: '#fff', anchor: 'middle' }),
+  1,
+);
+
 // ---- Rendering -----------------------------------------------------------
 
 function findChromium(): string {
@@ -897,6 +906,20 @@ function findChromium(): string {
     }
   }
   throw new Error('chromium not found on PATH (apt-get install chromium)');
+}
+
+/** An .ico file holding one PNG picture, as browsers read it. */
+function icoOf(png: Buffer, w: number, h: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(w >= 256 ? 0 : w, 6);
+  head.writeUInt8(h >= 256 ? 0 : h, 7);
+  head.writeUInt16LE(1, 10); // planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // the picture starts after this header
+  return Buffer.concat([head, png]);
 }
 
 function pageHtml(a: Asset, pw: number, ph: number): string {
@@ -928,7 +951,8 @@ async function main(): Promise<void> {
       await page.setContent(pageHtml(a, pw, ph));
       await page.evaluate(() => document.fonts.ready);
       const jpeg = /\.jpe?g$/i.test(a.path);
-      const buf = await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true });
+      const shot = await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true });
+      const buf = a.path.endsWith('.ico') ? icoOf(shot, pw, ph) : shot;
       const file = join(OUT, a.path);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, buf);

@@ -26,9 +26,17 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const port = process.env.APP_PORT ?? '5173';
-run('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts']);
-const vite = run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', port, '--strictPort']);
+// One set of ports for both: the app is pointed at the sandbox started here, and the
+// sandbox's control API lets in the dev server's origin, unless told otherwise.
+const setting = (name, fallback) => process.env[name] || fallback;
+const port = setting('APP_PORT', '5173');
+const apiBase = setting('VITE_API_BASE', `http://127.0.0.1:${setting('SANDBOX_PORT', '8787')}`);
+const pushUrl = setting('VITE_PUSH_URL', `ws://127.0.0.1:${setting('SANDBOX_PUSH_PORT', '9500')}`);
+run('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { APP_PORT: port });
+const vite = run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
+  VITE_API_BASE: apiBase,
+  VITE_PUSH_URL: pushUrl,
+});
 vite.stdout.once('data', () => {
-  setTimeout(() => console.log(`\nTidewell is running: open http://127.0.0.1:${port}/ (sandbox API on http://127.0.0.1:8787)\n`), 500);
+  setTimeout(() => console.log(`\nTidewell is running: open http://127.0.0.1:${port}/ (sandbox API on ${apiBase}, push on ${pushUrl})\n`), 500);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAYS_AROUND, launchTimeText, wheelColumns, wheelMoment, wheelValue } from './launch_time';
+import { DAYS_AROUND, launchTimeShown, launchTimeText, wheelColumns, wheelMoment, wheelValue } from './launch_time';
 
 describe('launch time wheel', () => {
   it.each<[string, Date, string[], string]>([
@@ -45,5 +45,17 @@ describe('launch time wheel', () => {
     expect(periods.map((p) => p.label)).toEqual(['上午', '下午']);
     expect(hours.map((h) => h.value)).toEqual(['12', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
     expect([minutes[0].label, minutes[59].label]).toEqual(['00', '59']);
+  });
+});
+
+describe('a launch time on a card', () => {
+  it.each([
+    ['an edited one, to the millisecond', '2026-01-16 03:06:00.000', '2026-01-16 03:06'],
+    ['a published one, to the second', '2026-01-16 03:06:00', '2026-01-16 03:06'],
+    ['one already to the minute', '2026-01-08 10:00', '2026-01-08 10:00'],
+    ['a text that is no time', '请选择时间', '请选择时间'],
+    ['nothing', '', ''],
+  ])('%s', (_name, given, shown) => {
+    expect(launchTimeShown(given)).toBe(shown);
   });
 });

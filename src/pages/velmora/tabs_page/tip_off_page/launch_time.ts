@@ -8,6 +8,9 @@ export function launchTimeText(d: Date): string {
   return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
+/** A launch time as the cards show it, to the minute: an edited one comes back to the second or finer. */
+export const launchTimeShown = (text: string): string => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:/.test(text) ? text.slice(0, 16) : text);
+
 /** The publishing form sends the launch time to the second: "2026-01-08 14:05:00". */
 export const toTheSecond = (text: string): string => text.slice(0, 19);
 
