@@ -92,8 +92,10 @@ describe('layout in Chromium', () => {
   it('texts a member needs are shown whole: the sign-in rule, the ticker\'s amounts, a long card name, an edited launch time', async () => {
     const p = j.page;
     // A card with a long name, and a tip-off whose launch time came back to the millisecond, as an edit leaves it.
+    // Page 1 of class "0" at start, then of the first class once the classes came.
     await control.script({
       endpoint: 'getContactsList',
+      times: 2,
       data: [{ id: 1, name: LONG_NAME, description: '群介绍', qr_image: `${j.sandboxUrl}/fixtures/images/avatar.png`, class_image: '', hits_text: '浏览 1' }],
     });
     await control.script({
