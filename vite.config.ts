@@ -24,6 +24,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
+    plugins: [],
     resolve: { alias: PREACT_ALIASES },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },

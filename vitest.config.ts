@@ -23,7 +23,7 @@ export default defineConfig({
     },
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
-    setupFiles: ['test/setup.ts'],
+    setupFiles: ['test/node_aliases.ts', 'test/setup.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
   },
