@@ -1,4 +1,5 @@
 import './effects';
+import './controlled_inputs';
 
 export * from 'preact/compat';
 export { default } from 'preact/compat';
