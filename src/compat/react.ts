@@ -1,5 +1,5 @@
 import './effects';
-import './controlled_inputs';
+import './fields';
 
 export * from 'preact/compat';
 export { default } from 'preact/compat';
