@@ -15,7 +15,7 @@ options.requestAnimationFrame = (flush) => {
 
 /** Runs now the effects of renders already committed, as React's `act` does. */
 export function flushPendingEffects(): void {
-  for (const flush of [...pending]) {
+  for (const flush of pending) {
     pending.delete(flush);
     flush();
   }

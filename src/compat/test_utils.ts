@@ -22,7 +22,9 @@ export function act<T>(callback: () => T): Promise<Awaited<T>> {
   return Promise.resolve(result)
     .then((v) => {
       value = v;
-      return preactAct(flushPendingEffects);
+      // As React's, a task later: what the callback set going in promises (a reply taken by a list) has run.
+      return new Promise((resolve) => setTimeout(resolve, 0));
     })
+    .then(() => preactAct(flushPendingEffects))
     .then(() => value as Awaited<T>);
 }
