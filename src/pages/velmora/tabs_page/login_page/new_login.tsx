@@ -6,7 +6,7 @@ import { UserModelContext } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
-import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
+import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens/app';
 import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';

@@ -4,7 +4,7 @@ import { useAction } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { showLoginAlone } from '../../../../navigator/screens';
+import { showLoginAlone } from '../../../../navigator/screens/app';
 import { localStorage } from '../../../../tools/local_storage';
 import { myToast } from '../../../../tools/tools';
 import { asText } from '../../../../tools/json';
