@@ -6,12 +6,14 @@ import { options } from 'preact';
 // effects (listeners, back rules) in place.
 const pending = new Set<() => void>();
 
-options.requestAnimationFrame = (flush) => {
-  pending.add(flush);
-  setTimeout(() => {
-    if (pending.delete(flush)) flush();
-  }, 0);
-};
+export function installEffects(): void {
+  options.requestAnimationFrame = (flush) => {
+    pending.add(flush);
+    setTimeout(() => {
+      if (pending.delete(flush)) flush();
+    }, 0);
+  };
+}
 
 /** Runs now the effects of renders already committed, as React's `act` does. */
 export function flushPendingEffects(): void {

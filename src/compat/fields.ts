@@ -31,42 +31,44 @@ function restore(field: Field): void {
   seen.set(field, value);
 }
 
-const previousVNode = options.vnode;
-options.vnode = (vnode) => {
-  const onChange = isTextField(vnode.type, vnode.props as Props) && typeof (vnode.props as Props).onChange === 'function';
-  previousVNode?.(vnode);
-  const props = vnode.props as Props;
-  const controlled = isValueField(vnode.type, props);
-  const name = vnode.type === 'select' ? 'onchange' : 'oninput';
-  const handler = props[name];
-  if (typeof handler !== 'function' || (!controlled && !onChange)) return;
-  const handle = function (this: unknown, event: Event) {
-    const field = event.currentTarget as Field;
-    if (event.type === 'change' && name === 'oninput') {
-      if (field.value === seen.get(field)) return;
-    }
-    seen.set(field, field.value);
-    const result: unknown = handler.call(this, event);
-    // After the redraw the handler may have caused: rendering waits for a microtask.
-    if (controlled) queueMicrotask(() => restore(field));
-    return result;
+export function installFields(): void {
+  const previousVNode = options.vnode;
+  options.vnode = (vnode) => {
+    const onChange = isTextField(vnode.type, vnode.props as Props) && typeof (vnode.props as Props).onChange === 'function';
+    previousVNode?.(vnode);
+    const props = vnode.props as Props;
+    const controlled = isValueField(vnode.type, props);
+    const name = vnode.type === 'select' ? 'onchange' : 'oninput';
+    const handler = props[name];
+    if (typeof handler !== 'function' || (!controlled && !onChange)) return;
+    const handle = function (this: unknown, event: Event) {
+      const field = event.currentTarget as Field;
+      if (event.type === 'change' && name === 'oninput') {
+        if (field.value === seen.get(field)) return;
+      }
+      seen.set(field, field.value);
+      const result: unknown = handler.call(this, event);
+      // After the redraw the handler may have caused: rendering waits for a microtask.
+      if (controlled) queueMicrotask(() => restore(field));
+      return result;
+    };
+    props[name] = handle;
+    if (onChange && props.onchange === undefined) props.onchange = handle;
   };
-  props[name] = handle;
-  if (onChange && props.onchange === undefined) props.onchange = handle;
-};
 
-const previousDiffed = options.diffed;
-options.diffed = (vnode) => {
-  previousDiffed?.(vnode);
-  const props = vnode.props as Props;
-  if (typeof vnode.type !== 'string' || !(isTextField(vnode.type, props) || vnode.type === 'select')) return;
-  const dom = domOf(vnode);
-  if (!dom) return;
-  if (props.value != null) {
-    drawn.set(dom, String(props.value));
-    seen.set(dom, String(props.value));
-  } else {
-    drawn.delete(dom);
-    if (!seen.has(dom)) seen.set(dom, dom.value);
-  }
-};
+  const previousDiffed = options.diffed;
+  options.diffed = (vnode) => {
+    previousDiffed?.(vnode);
+    const props = vnode.props as Props;
+    if (typeof vnode.type !== 'string' || !(isTextField(vnode.type, props) || vnode.type === 'select')) return;
+    const dom = domOf(vnode);
+    if (!dom) return;
+    if (props.value != null) {
+      drawn.set(dom, String(props.value));
+      seen.set(dom, String(props.value));
+    } else {
+      drawn.delete(dom);
+      if (!seen.has(dom)) seen.set(dom, dom.value);
+    }
+  };
+}
