@@ -9,10 +9,7 @@ type Resolve = (request: string, ...rest: unknown[]) => string;
 const Module = createRequire(import.meta.url)('node:module') as { _resolveFilename: Resolve };
 const resolveFilename = Module._resolveFilename;
 const esm = (specifier: string) => new URL(import.meta.resolve(specifier)).pathname;
-// The table's own modules (React's entry, its test utilities) are ES modules of this project: Preact's own stand in.
-const onNode = (replacement: string) =>
-  replacement.startsWith('preact') ? replacement : replacement.endsWith('test_utils.ts') ? 'preact/test-utils' : 'preact/compat';
-const targets = new Map<RegExp, string>(PREACT_ALIASES.map(({ find, replacement }) => [find, esm(onNode(replacement))]));
+const targets = new Map<RegExp, string>(PREACT_ALIASES.map(({ find, node }) => [find, esm(node)]));
 Module._resolveFilename = function (request, ...rest) {
   for (const [find, target] of targets) if (find.test(request)) return target;
   return resolveFilename.call(this, request, ...rest);
