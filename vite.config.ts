@@ -1,7 +1,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { PREACT_ALIASES } from './preact_alias';
+import { PREACT_ALIASES } from './preact_alias.ts';
 
 // Settings a production build must be given. The defaults in src/config_defaults.ts point at
 // the local sandbox and its key, which serve the dev server and the tests only.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { PREACT_ALIASES } from './preact_alias';
+import { PREACT_ALIASES } from './preact_alias.ts';
 
 export default defineConfig({
   test: {
