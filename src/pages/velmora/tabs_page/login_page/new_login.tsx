@@ -13,7 +13,6 @@ import { LoginFrame, LoginRow } from './login_frame';
 import { asMap, asText } from '../../../../tools/json';
 
 // Fetched with the screen's code, while start-up still waits for the settings.
-export { LOGIN_PICTURES as pictures } from './login_frame';
 
 function loginToken(data: unknown): string {
   return asText(asMap(asMap(data).userinfo).token);
