@@ -1,12 +1,6 @@
-// Read by the Capacitor CLI when the Android project is built (see README).
-// The CLI isn't a dependency here, so the config carries its own shape.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
+// Read by the Capacitor CLI when it syncs the Android project (`npm run android:sync`).
 const config: CapacitorConfig = {
   appId: 'com.tidewell.app',
   appName: 'Tidewell',

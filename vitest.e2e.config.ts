@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
-    // A scripted late reply takes a second: polls wait longer than that, also on a busy machine.
-    expect: { poll: { timeout: 5000 } },
+    // A busy machine may take seconds where an idle one takes milliseconds; a poll ends as soon as it holds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, storedToken, topRoute, useJourney } from './journey';
+import { fakePackage } from '../sandbox/files';
+import { nativeCalls, routeNames, standInNativePlugins, storedToken, topRoute, useJourney, type NativeAnswer } from './journey';
 
 const j = useJourney();
 const stack = routeNames;
@@ -78,6 +79,58 @@ describe('accounts in Chromium', () => {
   });
 });
 
+describe('the forced update in the Android app', () => {
+  const SAVED = 'file:///storage/emulated/0/Android/data/com.tidewell.app/files/package.apk';
+  const APK_TYPE = 'application/vnd.android.package-archive';
+  const cannotOpen = { error: { message: 'Activity not found: no activity to handle the intent', code: '8' } };
+
+  /** The update screen of the Android app, its file plugins standing in at Capacitor's bridge, the download started. */
+  async function updateOnAndroid(answers: Record<string, NativeAnswer>) {
+    await j.control.settings({ android_version: 'v1.0.1' });
+    await standInNativePlugins(j.page, { 'Filesystem.writeFile': { value: { uri: SAVED } }, 'FileOpener.open': { value: {} }, ...answers }, { android: true });
+    const downloads: string[] = [];
+    j.page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await j.page.goto(j.appUrl);
+    const update = j.page.locator('[data-route="AppUpdate"]');
+    await update.getByRole('button', { name: '立即更新' }).click();
+    return { update, downloads };
+  }
+
+  const opened = (calls: Awaited<ReturnType<typeof nativeCalls>>) => calls.filter((c) => c.method === 'open');
+
+  it('writes the package to the app\'s external files and hands it to the installer by its MIME type, again on "点击安装"', async () => {
+    const { update, downloads } = await updateOnAndroid({});
+    await update.getByRole('button', { name: '点击安装' }).waitFor();
+    await expect.poll(async () => opened(await nativeCalls(j.page)).length).toBe(1);
+    const [write, open] = await nativeCalls(j.page);
+    expect(write.plugin).toBe('Filesystem');
+    expect(write.method).toBe('writeFile');
+    expect(write.options).toEqual({ path: expect.stringMatching(/^\d{13}\.apk$/), directory: 'EXTERNAL', recursive: true, data: fakePackage().toString('base64') });
+    expect(open).toEqual({ plugin: 'FileOpener', method: 'open', options: { filePath: SAVED, contentType: APK_TYPE } });
+
+    // Back from the installer: the same file, not downloaded again.
+    await update.getByRole('button', { name: '点击安装' }).click();
+    await expect.poll(async () => opened(await nativeCalls(j.page)).length).toBe(2);
+    expect((await nativeCalls(j.page)).map((c) => c.method)).toEqual(['writeFile', 'open', 'open']);
+    expect(downloads).toEqual([]);
+  });
+
+  it('says so when no installer opens the package, and tries again on "点击安装"', async () => {
+    const { update } = await updateOnAndroid({ 'FileOpener.open': cannotOpen });
+    await j.page.getByText('无法打开安装程序,请重试').waitFor();
+    await update.getByRole('button', { name: '点击安装' }).click();
+    await expect.poll(async () => opened(await nativeCalls(j.page)).length).toBe(2);
+    expect(opened(await nativeCalls(j.page)).map((c) => c.options.filePath)).toEqual([SAVED, SAVED]);
+  });
+
+  it('says the download failed when the package cannot be written, and starts over', async () => {
+    const { update } = await updateOnAndroid({ 'Filesystem.writeFile': { error: { message: 'No space left', code: 'OS-PLUG-FILE-0013' } } });
+    await j.page.getByText('下载失败,请重试').waitFor();
+    await update.getByRole('button', { name: '立即更新' }).waitFor();
+    expect((await nativeCalls(j.page)).map((c) => c.method)).toEqual(['writeFile']);
+  });
+});
+
 describe('the tab shell in Chromium', () => {
   async function inShell(p: Page) {
     await atLogin(p);
@@ -100,7 +153,7 @@ describe('the tab shell in Chromium', () => {
 
   it('the push server sees a signed "connect", then a ping every heartbeat, and nothing after a lost login', async () => {
     await inShell(j.page);
-    await expect.poll(async () => (await j.control.pushLog()).filter((m) => m.op === 'ping').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await j.control.pushLog()).filter((m) => m.op === 'ping').length).toBeGreaterThanOrEqual(2);
     const log = await j.control.pushLog();
     expect(log[0]).toMatchObject({ op: 'connect', verified: true });
     expect(log.every((m) => m.verified)).toBe(true);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { heldRows, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
+import { heldRows, letGoTaken, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -115,13 +115,13 @@ describe('the contacts tab in Chromium', () => {
     await expect.poll(async () => (await cards.locator('.contact-card-head-name').allInnerTexts()).includes(doomed)).toBe(false);
 
     // A pull-down empties the held cards; until its slow reply redraws them, a drawn row refreshes nothing.
-    await control.script({ endpoint: 'getMyContacts', delayMs: 1500 });
+    await control.script({ endpoint: 'getMyContacts', hold: true });
     await control.clearLog();
     await manage.locator('.contacts-manage-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page, manage.locator('.contacts-manage-list'));
     await expect.poll(async () => (await forms('getMyContacts')).length).toBe(1);
     await cards.first().getByRole('button', { name: '刷新', exact: true }).click();
-    await expect.poll(async () => (await control.log('getMyContacts'))[0].status, { timeout: 5000 }).toBe(200);
+    await letGoTaken(page, control, 'getMyContacts');
     expect(await control.log('shuaContacts')).toEqual([]);
     await expect.poll(() => heldRows(manage)).toBe(6);
 

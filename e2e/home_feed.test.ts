@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
+import { heldRows, letGoTaken, listRow, openWithToken, pullDown, routeNames, showRow, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -44,7 +44,7 @@ describe('home feed in Chromium', () => {
     // The broadcast strip moves on by itself.
     const track = home.locator('.ticker-track');
     const before = await track.getAttribute('style');
-    await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => track.getAttribute('style')).not.toBe(before);
   });
 
   it('scrolling loads page 2 and then page 3; a pull-down reloads page 1, the carousel with it', async () => {
@@ -87,15 +87,15 @@ describe('home feed in Chromium', () => {
     await expect.poll(() => feedCount(j.page)).toBe(6);
     const firstTitle = await feedRows(j.page).first().locator('.project-row-title').textContent();
     // The next list request (the load-more of page 2) answers late.
-    await control.script({ endpoint: 'getProjectList', delayMs: 2500 });
+    await control.script({ endpoint: 'getProjectList', hold: true });
     await scrollToEnd(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
     await scrollToTop(j.page);
     await pullDownFeed(j.page);
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
-    // Let the late page 2 arrive.
-    await expect.poll(async () => (await control.log('getProjectList'))[1].status, { timeout: 5000 }).toBe(200);
-    await sleep(300);
+    await expect.poll(async () => (await control.log('getProjectList'))[2].status).toBe(200);
+    // Now the late page 2 arrives.
+    await letGoTaken(j.page, control, 'getProjectList');
     expect(await feedCount(j.page)).toBe(6);
     expect(await feedRows(j.page).first().locator('.project-row-title').textContent()).toBe(firstTitle);
     // The next load-more asks for page 2 again.
@@ -149,8 +149,8 @@ describe('home feed in Chromium', () => {
     const details = j.page.locator('[data-route="IndexDetails"]');
     const banner = details.getByRole('status');
     await expect.poll(() => banner.innerText()).toBe('请阅读文章5秒后，领取红包！');
-    await expect.poll(() => banner.innerText(), { timeout: 3000 }).toBe('请阅读文章3秒后，领取红包！');
-    await expect.poll(async () => (await control.log('getProjectRed')).length, { timeout: 6000 }).toBe(1);
+    await expect.poll(() => banner.innerText()).toBe('请阅读文章3秒后，领取红包！');
+    await expect.poll(async () => (await control.log('getProjectRed')).length).toBe(1);
     await j.page.getByText('恭喜您领取红包0.66元').waitFor();
     await banner.waitFor({ state: 'detached' });
     await sleep(2500);
@@ -170,7 +170,7 @@ describe('home feed in Chromium', () => {
     await openHome(j.page);
     await feedRows(j.page).first().locator('.project-row-title').click();
     const banner = j.page.locator('[data-route="IndexDetails"]').getByRole('status');
-    await expect.poll(() => banner.innerText(), { timeout: 4000 }).toBe('请阅读文章3秒后，领取红包！');
+    await expect.poll(() => banner.innerText()).toBe('请阅读文章3秒后，领取红包！');
     await j.page.locator('[data-route="IndexDetails"]').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs']);
     await sleep(5000);

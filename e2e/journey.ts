@@ -1,7 +1,8 @@
 // Shared set-up of the browser journeys: one Chromium per file, a fresh phone page per test.
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SandboxControl } from '../sandbox/control_client';
+import { endpoints, type EndpointKey } from '../src/net/endpoints';
 import { launchChromium, phoneContext } from './chromium';
 
 export interface Journey {
@@ -82,10 +83,38 @@ export async function openWithToken(j: Journey, p: Page = j.page): Promise<void>
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until a reply of `endpoint` that a "hold" script holds is there, and lets it go. */
+export async function letGo(control: SandboxControl, endpoint: string): Promise<void> {
+  await expect.poll(() => control.release(endpoint), { message: `a held reply of ${endpoint}` }).toBeGreaterThan(0);
+}
+
+/** Lets a held reply of `endpoint` go and waits until the page has taken it: it arrived whole and a frame followed. */
+export async function letGoTaken(p: Page, control: SandboxControl, endpoint: EndpointKey): Promise<void> {
+  const done = p.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === endpoints[endpoint]);
+  await letGo(control, endpoint);
+  await done;
+  await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
 export const route = (p: Page, name: string) => p.locator(`[data-route="${name}"]`);
 
-/** A finger dragging `target` down from its top, as a pull-down to reload. */
+/**
+ * A finger dragging `target` down from its top, as a pull-down to reload. The
+ * toolkit takes no pull while the header of the last one is still closing, so
+ * the drag starts once the pull-to-refresh around (or inside) `target` is at rest.
+ */
 export async function pullDown(p: Page, target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const ptr = el.closest('.adm-pull-to-refresh') ?? el.querySelector('.adm-pull-to-refresh');
+        const head = ptr?.querySelector(':scope > .adm-pull-to-refresh-head');
+        const atRest = () => !head || head.getBoundingClientRect().height === 0;
+        const look = () => (atRest() ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
   const box = (await target.boundingBox())!;
   const x = box.x + 150;
   const y = box.y + 20;
@@ -170,3 +199,51 @@ export async function showRow(scope: Locator, index: number): Promise<Locator> {
 export async function showRowWith(scope: Locator, text: string): Promise<Locator> {
   return listRow(scope, await bringRow(scope, { text }));
 }
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** A stand-in native method's answer: a value, or a rejection as the bridge gives one (message and code). */
+export type NativeAnswer = { value: unknown } | { error: { message: string; code?: string } };
+
+/**
+ * Stands in for native plugins as Capacitor's bridge reaches them, set before
+ * the app's scripts run: the page sees a native plugin for every "Plugin.method"
+ * of `answers`, each call is recorded (`nativeCalls`) and answered as given.
+ * `android` makes the page an Android app's for Capacitor: the platform reads
+ * "android", and plugins without a stand-in run their web code.
+ */
+export async function standInNativePlugins(p: Page, answers: Record<string, NativeAnswer>, { android = false } = {}): Promise<void> {
+  await p.addInitScript(
+    ({ answers, android }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const calls: unknown[] = [];
+      w.nativeCalls = calls;
+      const methods = new Map<string, string[]>();
+      for (const key of Object.keys(answers)) {
+        const [plugin, method] = key.split('.');
+        methods.set(plugin, [...(methods.get(plugin) ?? []), method]);
+      }
+      if (android) w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+      const cap: Record<string, unknown> = {
+        PluginHeaders: [...methods].map(([name, ms]) => ({ name, methods: ms.map((m) => ({ name: m, rtype: 'promise' })) })),
+        nativePromise: (plugin: string, method: string, options: unknown) => {
+          calls.push({ plugin, method, options });
+          const answer = answers[`${plugin}.${method}`];
+          if ('error' in answer) {
+            const Exception = cap.Exception as new (message: string, code?: string) => Error;
+            return Promise.reject(new Exception(answer.error.message, answer.error.code));
+          }
+          return Promise.resolve(answer.value);
+        },
+      };
+      w.Capacitor = cap;
+    },
+    { answers, android },
+  );
+}
+
+export const nativeCalls = (p: Page) => p.evaluate(() => (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls);

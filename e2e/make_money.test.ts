@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, nativeCalls, pay, postedForms, route, routeNames, standInNativePlugins, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -11,32 +11,13 @@ const forms = (key: string) => postedForms(control, key);
 const marketPages = async () => (await forms('getSellIntegralList')).map((f) => f.page);
 const toast = (p: Page, text: string) => p.locator('.adm-toast-main', { hasText: text });
 
-interface NativeCall {
-  plugin: string;
-  method: string;
-  options: Record<string, unknown>;
-}
-
-/**
- * The Android side of the app's advertising plugin, as Capacitor's bridge
- * reaches it: the page sees a native plugin and the calls are recorded.
- */
-async function standInNativeChannel(p: Page): Promise<void> {
-  await p.addInitScript(() => {
-    const calls: unknown[] = [];
-    const w = window as unknown as Record<string, unknown>;
-    w.nativeCalls = calls;
-    w.Capacitor = {
-      PluginHeaders: [{ name: 'TidewellAds', methods: ['rewardRoom', 'duoYou', 'oaid'].map((name) => ({ name, rtype: 'promise' })) }],
-      nativePromise: (plugin: string, method: string, options: unknown) => {
-        calls.push({ plugin, method, options });
-        return Promise.resolve(method === 'oaid' ? { supported: false } : {});
-      },
-    };
+/** The Android side of the app's advertising plugin, its calls recorded. */
+const standInNativeChannel = (p: Page) =>
+  standInNativePlugins(p, {
+    'TidewellAds.rewardRoom': { value: {} },
+    'TidewellAds.duoYou': { value: {} },
+    'TidewellAds.oaid': { value: { supported: false } },
   });
-}
-
-const nativeCalls = (p: Page) => p.evaluate(() => (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls);
 
 /** Taps a tab of the shell and closes the promoted-project pop-up that the tap brings. */
 async function switchTab(p: Page, label: string) {

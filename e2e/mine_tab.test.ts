@@ -45,9 +45,9 @@ describe('the mine tab in Chromium', () => {
     const box = (await text.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await sleep(700);
-    await page.mouse.up();
+    // Held until the press has taken, however long the page takes to tell.
     await page.getByText('复制成功').waitFor();
+    await page.mouse.up();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TW8001');
 
     const entries: [string, string][] = [

@@ -6,6 +6,7 @@ import { SandboxControl } from '../sandbox/control_client';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { QR_FIXTURE_NAME, QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
 import { launchChromium, phoneContext } from './chromium';
+import { nativeCalls, standInNativePlugins, type NativeAnswer } from './journey';
 import { PICTURE_PAGE } from './harness/harness_api';
 import { estimateQuality, hasExif, jpegSize, withExifOrientation } from './jpeg_inspect';
 
@@ -241,5 +242,65 @@ describe('picture gallery in Chromium', () => {
     const own = [new URL(appUrl).origin, new URL(sandboxUrl).origin];
     const elsewhere = requests.filter((u) => !u.startsWith('data:') && !u.startsWith('blob:') && !own.includes(new URL(u).origin));
     expect(elsewhere).toEqual([QR_FIXTURE_TEXT]);
+  });
+});
+
+describe('saving a picture in the Android app', () => {
+  const CACHED = 'file:///data/user/0/com.tidewell.app/cache/picture.png';
+  const MEDIA_DIR = '/storage/emulated/0/Android/media/com.tidewell.app';
+  const ALBUM = `${MEDIA_DIR}/Tidewell`;
+  const android: Record<string, NativeAnswer> = {
+    'Filesystem.writeFile': { value: { uri: CACHED } },
+    'Filesystem.deleteFile': { value: {} },
+    'Media.getAlbumsPath': { value: { path: MEDIA_DIR } },
+    'Media.getAlbums': { value: { albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }] } },
+    'Media.createAlbum': { value: {} },
+    'Media.savePhoto': { value: { filePath: `${ALBUM}/1.png` } },
+  };
+  const refused = { error: { message: 'Unable to complete operation; user denied permission request.', code: 'accessDenied' } };
+
+  /** The picture page again, as the Android app's, its plugins standing in at Capacitor's bridge. */
+  async function reopenAsAndroid(answers: Record<string, NativeAnswer>) {
+    await page.close();
+    page = await context.newPage();
+    touch = await context.newCDPSession(page);
+    await standInNativePlugins(page, { ...android, ...answers }, { android: true });
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.pictureHarness !== undefined);
+  }
+
+  it.each([
+    ['saves into the album it makes on first use', {}, '图片已保存', ['writeFile', 'getAlbumsPath', 'getAlbums', 'createAlbum', 'savePhoto', 'deleteFile']],
+    [
+      'saves into the album made before',
+      { 'Media.getAlbums': { value: { albums: [{ name: 'Tidewell', identifier: ALBUM }] } } },
+      '图片已保存',
+      ['writeFile', 'getAlbumsPath', 'getAlbums', 'savePhoto', 'deleteFile'],
+    ],
+    ['says so when the storage permission is refused', { 'Media.savePhoto': refused }, '图片保存失败', ['writeFile', 'getAlbumsPath', 'getAlbums', 'createAlbum', 'savePhoto', 'deleteFile']],
+    ['says so when the picture file cannot be written', { 'Filesystem.writeFile': { error: { message: 'No space left', code: 'OS-PLUG-FILE-0013' } } }, '图片保存失败', ['writeFile']],
+  ] as const)('%s', async (_case, answers, toast, methods) => {
+    await reopenAsAndroid(answers);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openGallery(4);
+    await longPress();
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByText(toast).waitFor();
+
+    const calls = await nativeCalls(page);
+    expect(calls.map((c) => c.method)).toEqual(methods);
+    const [write] = calls;
+    expect(write.options).toEqual({ path: expect.stringMatching(/^\d{13}\.png$/), directory: 'CACHE', data: readFileSync(join(FIXTURE_IMAGES_DIR, 'mobile_tag.png')).toString('base64') });
+    const name = String(write.options.path);
+    const save = calls.find((c) => c.method === 'savePhoto');
+    if (save) expect(save).toEqual({ plugin: 'Media', method: 'savePhoto', options: { path: CACHED, albumIdentifier: ALBUM, fileName: name.replace('.png', '') } });
+    const made = calls.find((c) => c.method === 'createAlbum');
+    if (made) expect(made.options).toEqual({ name: 'Tidewell' });
+    const removed = calls.find((c) => c.method === 'deleteFile');
+    if (removed) expect(removed.options).toEqual({ path: name, directory: 'CACHE' });
+    // Saved: the viewer closes; not saved: it stays for another try. No download in either case.
+    await expect.poll(() => page.locator('.route').count()).toBe(toast === '图片已保存' ? 0 : 2);
+    expect(downloads).toEqual([]);
   });
 });

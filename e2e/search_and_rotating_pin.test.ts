@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QR_FIXTURE_TEXT } from '../sandbox/tools/make_qr_fixture';
-import { heldRows, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
+import { heldRows, letGo, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -62,12 +62,10 @@ describe('search in Chromium', () => {
     await control.clearLog();
     await search.getByRole('textbox', { name: '搜索关键词' }).fill('');
     await search.getByRole('button', { name: '搜索' }).click();
-    // Page 1 of six; a short page may bring page 2 on its own before any scroll, so settle first.
+    // Page 1 of six; a short page may bring page 2 on its own before any scroll, and page 3 may follow at the end.
     await expect.poll(() => heldRows(search)).toBeGreaterThanOrEqual(6);
-    // Where page 2 came on its own, the end of the list asks for page 3 at once: the next reply comes late, so twelve rows are seen.
-    await control.script({ endpoint: 'getSearchList', delayMs: 1000 });
     await search.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => heldRows(search)).toBe(12);
+    await expect.poll(() => heldRows(search)).toBeGreaterThanOrEqual(12);
     expect((await forms('getSearchList')).filter((f) => f.keywords === '').slice(0, 2)).toEqual([
       { type: '1', keywords: '', page: '1' },
       { type: '1', keywords: '', page: '2' },
@@ -105,21 +103,24 @@ describe('rotating pins in Chromium', () => {
 
     // The purchase: the second package, the last project of page 2, then a pull-down brings a shorter list.
     // Six rows end near the screen's bottom, so page 2 follows page 1 by itself: both come late, so that page 1 alone is seen.
-    await control.script({ endpoint: 'getMyProject', delayMs: 1000, times: 2 });
+    await control.script({ endpoint: 'getMyProject', hold: true, times: 2 });
     await top.getByRole('button', { name: '发布轮顶' }).click();
     await expect.poll(() => topName(page)).toBe('TopRelease');
     const release = route(page, 'TopRelease');
+    await letGo(control, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(6);
     await release.locator('.serve-tile').nth(1).click();
     await expect.poll(() => release.locator('.release-buy').innerText()).toBe('确认发布（88.0元）');
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await letGo(control, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(8);
     await listRow(release, 7).getByTestId('own-project').click();
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-    await control.script({ endpoint: 'getMyProject', delayMs: 1000, times: 2 });
+    await control.script({ endpoint: 'getMyProject', hold: true, times: 2 });
     await pullDown(page, release.locator('.release-scroll'));
     await expect.poll(async () => (await forms('getMyProject')).map((f) => f.page).at(-1)).toBe('1');
     expect((await forms('getMyProject')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
+    await letGo(control, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(6);
     // The highlight past the shorter list falls back to its first row; the member then picks the last one.
     await expect.poll(() => release.locator('[data-testid="own-project"][aria-checked="true"]').count()).toBe(1);

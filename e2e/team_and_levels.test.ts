@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
-import { heldRows, listRow, pay, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { heldRows, listRow, pay, route, routeNames, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,
@@ -127,8 +127,7 @@ describe('profit sharing in Chromium', () => {
     const clock = entries.first().getByTestId('countdown');
     await expect.poll(() => clock.textContent()).toMatch(/^00:01:[0-2]\d$/);
     const first = await clock.textContent();
-    await sleep(1200);
-    expect((await clock.textContent())! < first!).toBe(true);
+    await expect.poll(async () => (await clock.textContent())! < first!).toBe(true);
 
     await share.getByRole('tab', { name: '已失效' }).click();
     await expect.poll(() => heldRows(share)).toBe(5);

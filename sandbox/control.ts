@@ -82,6 +82,15 @@ export async function controlRoutes(app: FastifyInstance, deps: ControlDeps): Pr
     return { queued: parsed.times, path: parsed.path };
   });
 
+  app.post('/release', async (request) => {
+    const body = request.body ?? {};
+    if (!isObj(body)) refuse(400, 'body must be a JSON object');
+    if (body.endpoint === undefined) return { released: deps.scripts.release() };
+    const path = typeof body.endpoint === 'string' ? (resolveEndpoint(body.endpoint) ?? (deps.servedPaths.has(body.endpoint) ? body.endpoint : undefined)) : undefined;
+    if (!path) refuse(400, `unknown endpoint ${String(body.endpoint)}`);
+    return { released: deps.scripts.release(path) };
+  });
+
   app.get('/log', async (request) => {
     const q = request.query as Record<string, unknown>;
     if (q.endpoint === undefined) return deps.requests.list();

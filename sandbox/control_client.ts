@@ -16,6 +16,11 @@ export class SandboxControl {
     await this.call('POST', '/script', spec);
   }
 
+  /** Lets the replies held by a "hold" script go, of one endpoint (key or path) or all; answers how many. */
+  async release(endpoint?: string): Promise<number> {
+    return ((await this.call('POST', '/release', endpoint === undefined ? {} : { endpoint })) as { released: number }).released;
+  }
+
   /** The request log, optionally of one endpoint (key or path). */
   async log(endpoint?: string): Promise<RequestLogEntry[]> {
     const q = endpoint === undefined ? '' : `?endpoint=${encodeURIComponent(endpoint)}`;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SandboxControl } from './control_client';
+import { SandboxControl, type ScriptSpec } from './control_client';
 import { ENDPOINTS } from './endpoints';
 import { startSandbox } from './server';
 import { call, postForm, routesWithout, signedFields, UNSERVED, useTestSandbox } from './test_helpers';
@@ -89,13 +89,32 @@ describe('scripted replies', () => {
     expect(real.body.data.android_version).toBe('v1.0.0');
   });
 
-  it('holds other endpoints unaffected while one is delayed', async () => {
-    await s.control.script({ endpoint: 'get_version', delayMs: 1000 });
-    const slow = call(s.url, 'get_version');
-    const t = Date.now();
-    await call(s.url, 'send', { mobile: '13800000000', event: 'reset_pwd' });
-    expect(Date.now() - t).toBeLessThan(800);
-    await slow;
+  it('holds a reply until the test releases it, other endpoints answering meanwhile', async () => {
+    await s.control.script({ endpoint: 'get_version', hold: true, code: 0, msg: 'held' });
+    await s.control.script({ endpoint: 'get_user_info', hold: true });
+    let answered = false;
+    const held = call(s.url, 'get_version').then((r) => {
+      answered = true;
+      return r;
+    });
+    const real = call(s.url, 'get_user_info');
+    await expect.poll(async () => (await s.control.log()).length).toBe(2);
+    expect((await call(s.url, 'send', { mobile: '13800000000', event: 'reset_pwd' })).status).toBe(200);
+    expect(answered).toBe(false);
+    expect((await s.control.log('get_version'))[0].status).toBeUndefined();
+    // One endpoint's release lets only its replies go.
+    expect(await s.control.release('get_version')).toBe(1);
+    expect((await held).body).toMatchObject({ code: 0, msg: 'held' });
+    expect(await s.control.release()).toBe(1);
+    expect((await real).body).toMatchObject({ code: 0, msg: '登录已失效,请重新登录' });
+  });
+
+  it('a reset lets held replies go', async () => {
+    await s.control.script({ endpoint: 'get_version', hold: true });
+    const held = call(s.url, 'get_version');
+    await expect.poll(async () => (await s.control.log('get_version')).length).toBe(1);
+    await s.control.reset();
+    expect((await held).status).toBe(200);
   });
 
   it.each([
@@ -104,6 +123,7 @@ describe('scripted replies', () => {
     [{ endpoint: 'get_version', status: 99 }, /status/],
     [{ endpoint: 'get_version', times: 0 }, /times/],
     [{ endpoint: 'get_version', delayMs: -1 }, /delayMs/],
+    [{ endpoint: 'get_version', hold: 'yes' } as unknown as ScriptSpec, /hold/],
   ])('refuses the script %j', async (spec, err) => {
     await expect(s.control.script(spec)).rejects.toThrow(err);
   });

@@ -10,6 +10,7 @@ export interface Script {
   body?: unknown;
   delayMs: number;
   drop: boolean;
+  hold: boolean;
   /** Only a delay was asked for: the real handler still answers. */
   passThrough: boolean;
 }
@@ -37,6 +38,7 @@ export function parseScript(
   if (!Number.isInteger(times) || times < 1) return { error: 'times must be a whole number of at least 1' };
   if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return { error: 'drop must be true or false' };
   const drop = spec.drop === true;
+  if (spec.hold !== undefined && typeof spec.hold !== 'boolean') return { error: 'hold must be true or false' };
   const shapesReply = ['status', 'code', 'msg', 'data', 'body'].some((k) => k in spec);
   return {
     path,
@@ -49,6 +51,7 @@ export function parseScript(
       body: spec.body,
       delayMs,
       drop,
+      hold: spec.hold === true,
       passThrough: !drop && !shapesReply,
     },
   };
@@ -57,6 +60,30 @@ export function parseScript(
 /** Per-path queues of scripted replies; each request takes the head of its path's queue. */
 export class ScriptQueue {
   private readonly queues = new Map<string, { script: Script; left: number }[]>();
+  private readonly held: { path: string; go: () => void }[] = [];
+
+  /** Settles once the test releases the replies held for `path` (or every reply), or the signal aborts. */
+  holdUntilReleased(path: string, signal: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      if (signal.aborted) return resolve();
+      const waiter = { path, go: resolve };
+      this.held.push(waiter);
+      signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+  }
+
+  /** Lets the held replies of `path` (every held reply when none is given) go; answers how many. */
+  release(path?: string): number {
+    let n = 0;
+    for (let i = this.held.length - 1; i >= 0; i--) {
+      const w = this.held[i];
+      if (path !== undefined && w.path !== path) continue;
+      this.held.splice(i, 1);
+      w.go();
+      n++;
+    }
+    return n;
+  }
 
   add(path: string, script: Script, times: number): void {
     const q = this.queues.get(path) ?? [];
@@ -73,7 +100,9 @@ export class ScriptQueue {
     return head.script;
   }
 
+  /** Scripts dropped; replies still held are let go, so none waits for a test that has ended. */
   clear(): void {
     this.queues.clear();
+    this.release();
   }
 }

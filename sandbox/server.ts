@@ -261,9 +261,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 
   /** Answers from the script; false when the real handler should answer after all. */
-  async function playScript(s: Script, request: FastifyRequest, reply: FastifyReply, entry: RequestLogEntry): Promise<boolean> {
+  async function playScript(s: Script, path: string, request: FastifyRequest, reply: FastifyReply, entry: RequestLogEntry): Promise<boolean> {
     entry.scripted = true;
     await pause(s.delayMs, closing.signal);
+    if (s.hold) await scripts.holdUntilReleased(path, closing.signal);
     if (s.drop || closing.signal.aborted) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -332,7 +333,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (up.refused && up.error) return sendResult(reply, entry, up.error);
 
     const script = scripts.take(path);
-    if (script && (await playScript(script, request, reply, entry))) return reply;
+    if (script && (await playScript(script, path, request, reply, entry))) return reply;
 
     if (up.error) return sendResult(reply, entry, up.error);
     const token = up.fields.token ?? '';
@@ -356,7 +357,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!sig.valid) return sendResult(reply, entry, fail(MSG_BAD_SIGNATURE, null, 400));
 
     const script = scripts.take(path);
-    if (script && (await playScript(script, request, reply, entry))) return reply;
+    if (script && (await playScript(script, path, request, reply, entry))) return reply;
 
     if (!route) return sendResult(reply, entry, fail('接口未实现', null, 404));
     const headerToken = request.headers.token;
@@ -398,7 +399,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const query = request.query as Record<string, unknown>;
     const entry = logEntry(request, PACKAGE_PATH, query);
     const script = scripts.take(PACKAGE_PATH);
-    if (script && (await playScript(script, request, reply, entry))) return reply;
+    if (script && (await playScript(script, PACKAGE_PATH, request, reply, entry))) return reply;
     const bytes = fakePackage();
     const gone = new AbortController();
     const stop = () => gone.abort();

@@ -18,6 +18,11 @@ export interface ScriptSpec {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * Answer only once the test releases it (POST /__sandbox/release), after any delay: a reply that is late
+   * for certain, however slow the machine. Given alone, the endpoint's real reply is held.
+   */
+  hold?: boolean;
   /** How many of the next requests this applies to; 1 unless given. */
   times?: number;
 }

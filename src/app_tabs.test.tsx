@@ -37,7 +37,7 @@ describe('AppTabs', () => {
     await openShell();
     const pages = () => Array.from(document.querySelectorAll<HTMLElement>('.app-tabs-page'));
     const shownPage = () => pages().findIndex((p) => !p.hidden);
-    await waitFor(() => expect(pages().map((p) => p.childElementCount > 0)).toEqual([true, true, true, true, true]), { timeout: 5000 });
+    await waitFor(() => expect(pages().map((p) => p.childElementCount > 0)).toEqual([true, true, true, true, true]));
     const built = pages().map((p) => p.firstElementChild);
     expect(shownPage()).toBe(0);
     await userEvent.click(tab('人脉'));
@@ -143,7 +143,7 @@ describe('push connection of the shell', () => {
     await waitFor(async () => expect((await sb.control.pushLog()).some((m) => m.op === 'ping')).toBe(true));
     const closedAt = Date.now();
     await sb.control.pushClose();
-    await waitFor(async () => expect((await sb.control.pushLog()).filter((m) => m.op === 'connect')).toHaveLength(2), { timeout: 5000 });
+    await waitFor(async () => expect((await sb.control.pushLog()).filter((m) => m.op === 'connect')).toHaveLength(2));
     const log = await sb.control.pushLog();
     const second = log.filter((m) => m.op === 'connect')[1];
     expect(second.time - closedAt).toBeGreaterThanOrEqual(2900);

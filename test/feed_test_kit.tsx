@@ -51,20 +51,31 @@ export function loadMoreFooter() {
   spy.mockImplementation(function (this: Element) {
     if (!isFooter(this)) return rect.call(this);
     const top = inView > 0 ? 0 : 100_000;
-    if (inView > 0) inView--;
+    if (inView > 0) {
+      inView--;
+      seen = performance.now();
+      for (const done of looking.splice(0)) done();
+    }
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
-  // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one.
+  // A finger's scrolls come apart: each reach is a scroll of its own, not the tail of the last one, nor of the
+  // scroll that made the footer ask (one gesture asks once).
   let last = -Infinity;
+  let seen = -Infinity;
+  const looking: (() => void)[] = [];
   return {
     /** The end of the list stays on screen, however many times the footer looks (a short list, a tall screen). */
     stayInView() {
       inView = Infinity;
     },
-    /** The member scrolls `scroller` (the page unless given) to the end of the list. */
-    reach(scroller: EventTarget = document) {
-      const wait = Math.max(0, last + SCROLLS_APART_MS - performance.now());
+    /**
+     * The member scrolls `scroller` (the page unless given) to the end of the list. Answers once the footer
+     * has looked where it stands after that scroll (whether it then asked or not).
+     */
+    reach(scroller: EventTarget = document): Promise<void> {
+      const wait = Math.max(0, Math.max(last, seen) + SCROLLS_APART_MS - performance.now());
       last = performance.now() + wait;
+      const looked = new Promise<void>((resolve) => looking.push(resolve));
       const scroll = () => {
         inView = 1;
         act(() => {
@@ -73,6 +84,7 @@ export function loadMoreFooter() {
       };
       if (wait === 0) scroll();
       else setTimeout(scroll, wait);
+      return looked;
     },
   };
 }

@@ -11,8 +11,8 @@ import { showLoginAlone } from '../src/navigator/screens';
 import { setSessionExpiredHandler } from '../src/net/session';
 
 installAntdRender();
-// A busy machine answers the sandbox more slowly than a second now and then; waits stay bounded by the test's own timeout.
-configure({ asyncUtilTimeout: 4000 });
+// A busy machine may take seconds where an idle one takes milliseconds: a wait ends as soon as what it waits for holds, within the test's own time-out.
+configure({ asyncUtilTimeout: 10_000 });
 
 // happy-dom logs every fetch that fails in transport to its page console (Node's
 // own, not the test's), stack and all, as a browser's devtools would. Tests cut

@@ -141,7 +141,7 @@ describe('useAction', () => {
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(onData).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(false);
-    expect(await screen.findByText('操作成功', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('操作成功')).toBeInTheDocument();
   });
 
   it('a reply without data runs onReply and not onData', async () => {
@@ -210,6 +210,6 @@ describe('useAction', () => {
     unmount();
     await calls[0].answer({ state: true, hasData: true, msg: '已删除', data: null });
     expect(onData).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.getByText('已删除')).toBeInTheDocument(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('已删除')).toBeInTheDocument());
   });
 });

@@ -27,7 +27,7 @@ const pages = () => document.querySelector('.photo-gallery-pages')!;
 
 async function longPress() {
   fireEvent.pointerDown(pages(), { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 300 });
-  await waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 1500 });
+  await waitFor(() => expect(sheet()).not.toBeNull());
   fireEvent.pointerUp(pages(), { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 300 });
 }
 

@@ -1,5 +1,5 @@
 import type { NavigatorController } from '../navigator/navigator';
-import { downloadPicture, PictureDownloadError, requestSavePermission, savePictureToGallery } from '../platform/gallery';
+import { downloadPicture, PictureDownloadError, savePictureToGallery } from '../platform/gallery';
 import { myToast } from '../tools/toast';
 import { withLoading } from './loading';
 
@@ -11,7 +11,6 @@ import { withLoading } from './loading';
  * answers whether they all were. With no address the overlay opens and closes.
  */
 export async function savePicturesAt(urls: readonly (string | undefined)[], nav: NavigatorController): Promise<boolean> {
-  await requestSavePermission();
   try {
     await withLoading(
       '加载中',
@@ -19,7 +18,7 @@ export async function savePicturesAt(urls: readonly (string | undefined)[], nav:
         for (const url of urls) {
           if (url === undefined) throw new PictureDownloadError('no picture');
           const picture = await downloadPicture(url);
-          await savePictureToGallery(picture, 80);
+          await savePictureToGallery(picture);
         }
       },
       nav,

@@ -1,32 +1,22 @@
-import { registerPlugin } from '@capacitor/core';
+import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './native';
 import { clickDownload } from './download_link';
 
+/** The photo-library album of the app's saved pictures, a folder in the app's own media directory. */
+export const ALBUM_NAME = 'Tidewell';
+
 /**
- * The app's own native gallery plugin (no gallery plugin is installed):
- * Android registers a plugin under this name whose "saveImage" decodes the
- * picture file (given by its file URI), re-encodes it as JPEG at `quality`
- * (0 to 100) and adds it to the photo library through MediaStore. It rejects
- * when the picture was not saved. Elsewhere every call rejects as
- * unimplemented.
+ * The album's identifier (its folder), made on first use. The media plugin
+ * needs one on Android; it asks for the storage permission itself when the
+ * system wants one, and rejects when it is refused.
  */
-export interface GalleryChannel {
-  saveImage(options: { path: string; quality: number }): Promise<void>;
-}
-
-export const GALLERY_CHANNEL_NAME = 'TidewellGallery';
-
-export const galleryChannel = registerPlugin<GalleryChannel>(GALLERY_CHANNEL_NAME);
-
-/** Asks for the storage permission where the system has one; a refusal is the saver's to report. */
-export async function requestSavePermission(): Promise<void> {
-  if (!isNative()) return;
-  try {
-    await Filesystem.requestPermissions();
-  } catch {
-    // Newer Android versions need no permission to add to the photo library.
-  }
+async function appAlbum(): Promise<string> {
+  const { path } = await Media.getAlbumsPath();
+  const identifier = `${path}/${ALBUM_NAME}`;
+  const { albums } = await Media.getAlbums();
+  if (!albums.some((a) => a.identifier === identifier)) await Media.createAlbum({ name: ALBUM_NAME });
+  return identifier;
 }
 
 export class PictureDownloadError extends Error {}
@@ -52,18 +42,19 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * Saves a picture to the phone's photo library, named by the clock. A browser
- * has no photo library: there the picture is offered as a download of the
- * bytes as they are (`quality` applies to the native re-encoding only).
- * Rejects when the picture was not saved.
+ * Saves a picture, its bytes as they are, to the phone's photo library, named
+ * by the clock. A browser has no photo library: there the picture is offered
+ * as a download. Rejects when the picture was not saved.
  */
-export async function savePictureToGallery(picture: Blob, quality: number): Promise<void> {
-  const name = `${Date.now()}.${EXTENSIONS[picture.type] ?? 'jpg'}`;
+export async function savePictureToGallery(picture: Blob): Promise<void> {
+  const stamp = String(Date.now());
+  const name = `${stamp}.${EXTENSIONS[picture.type] ?? 'jpg'}`;
   if (isNative()) {
     const bytes = new Uint8Array(await picture.arrayBuffer());
     const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
     try {
-      await galleryChannel.saveImage({ path: uri, quality });
+      // The plugin keeps the file's extension and takes the name without it.
+      await Media.savePhoto({ path: uri, albumIdentifier: await appAlbum(), fileName: stamp });
     } finally {
       await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => {});
     }

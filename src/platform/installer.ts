@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './native';
 import { clickDownload } from './download_link';
@@ -100,26 +100,15 @@ export async function savePackage(bytes: Uint8Array<ArrayBuffer>, name: string):
 }
 
 /**
- * The app's own native installer plugin: Android registers a plugin under this
- * name whose "install" opens the package file (given by its file URI) with the
- * system package installer, through the app's FileProvider. Elsewhere every
- * call rejects as unimplemented.
- */
-export interface InstallerChannel {
-  install(options: { path: string }): Promise<void>;
-}
-
-export const INSTALLER_CHANNEL_NAME = 'TidewellInstaller';
-
-export const installerChannel = registerPlugin<InstallerChannel>(INSTALLER_CHANNEL_NAME);
-
-/**
- * Hands the package to the installer. A browser's counterpart is offering the
- * file as a download; each call offers it again.
+ * Hands the package to the installer: Android opens the file with the app that
+ * takes its MIME type, the system's package installer (the manifest asks for
+ * the right to install packages). Rejects when nothing could open it. A
+ * browser's counterpart is offering the file as a download; each call offers
+ * it again.
  */
 export async function openPackage(pkg: SavedPackage): Promise<void> {
   if (isNative()) {
-    await installerChannel.install({ path: pkg.uri });
+    await FileOpener.open({ filePath: pkg.uri, contentType: APK_TYPE });
     return;
   }
   clickDownload(pkg.uri, pkg.name);

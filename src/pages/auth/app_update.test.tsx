@@ -72,7 +72,7 @@ describe('AppUpdate', () => {
     await userEvent.click(button());
     expect(button()).toHaveTextContent('正在更新...');
     expect(percent()).toBe('0%');
-    await waitFor(() => expect(button()).toHaveTextContent('点击安装'), { timeout: 5000 });
+    await waitFor(() => expect(button()).toHaveTextContent('点击安装'));
     watch.disconnect();
 
     expect(percent()).toBe('100%');
@@ -97,7 +97,7 @@ describe('AppUpdate', () => {
     await userEvent.click(button());
     await userEvent.click(button());
     await userEvent.click(button());
-    await waitFor(() => expect(button()).toHaveTextContent('点击安装'), { timeout: 5000 });
+    await waitFor(() => expect(button()).toHaveTextContent('点击安装'));
     expect(offered).toHaveLength(1);
     await userEvent.click(button());
     expect(offered).toHaveLength(2);
@@ -123,7 +123,7 @@ describe('AppUpdate', () => {
     await userEvent.click(button());
     await back();
     expect(button()).toHaveTextContent('正在更新...');
-    await waitFor(() => expect(button()).toHaveTextContent('点击安装'), { timeout: 5000 });
+    await waitFor(() => expect(button()).toHaveTextContent('点击安装'));
     await back();
   });
 

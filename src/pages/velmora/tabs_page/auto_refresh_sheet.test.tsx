@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
 import { AUTO_REFRESH_VARIANTS, type AutoRefreshPage } from './auto_refresh_sheet';
@@ -159,12 +159,13 @@ describe('automatic-refresh sheet', () => {
 
   it('an order reply after the member dismissed the sheet closes nothing beneath', async () => {
     const list = await openFromList(screens.openManageShua);
-    await sb.control.script({ endpoint: 'autoShuaProject', msg: '自动刷新已开启', data: null, delayMs: 300 });
+    await sb.control.script({ endpoint: 'autoShuaProject', msg: '自动刷新已开启', data: null, hold: true });
     await userEvent.type(countInput(), '3');
     await userEvent.type(intervalInput(), '15');
     await confirm();
     act(() => void navigatorKey.maybePop());
     await waitFor(() => expect(list.reloads).toBe(1));
+    await letGo(sb, 'autoShuaProject');
     expect(await screen.findByText('自动刷新已开启')).toBeInTheDocument();
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Manage']);

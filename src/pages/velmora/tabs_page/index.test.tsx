@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as launcher from '../../../platform/launcher';
@@ -165,7 +165,7 @@ describe('function grid and floating tabs', () => {
     await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
     await waitFor(async () => expect(await posted('getRedMsg')).toEqual([{ type: '0' }]));
     // The pop-up's screen loads on first use, which a busy machine may take a while over.
-    if (opened) await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', opened]), { timeout: 3000 });
+    if (opened) await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', opened]));
     await sleep(100);
     expect(routeNames()).toEqual(opened ? ['AppInit', 'Index', opened] : ['AppInit', 'Index']);
     if (opened) expect(navigatorKey.top!.kind).toBe('pop');
@@ -197,11 +197,12 @@ describe('function grid and floating tabs', () => {
   });
 
   it('"邀请好友" tapped twice while the question is out asks once and opens one pop-up', async () => {
-    await sb.control.script({ endpoint: 'getRedMsg', data: { type: 0 }, delayMs: 300 });
+    await sb.control.script({ endpoint: 'getRedMsg', data: { type: 0 }, hold: true });
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
     await userEvent.click(screen.getByRole('button', { name: '邀请好友' }));
-    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriend']), { timeout: 3000 });
+    await letGo(sb, 'getRedMsg');
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriend']));
     await requestsSettled(sb);
     expect(routeNames()).toEqual(['AppInit', 'Index', 'InviteFriend']);
     // The hub's one question, and the pop-up's own.
@@ -224,7 +225,7 @@ describe('function grid and floating tabs', () => {
   it('"联系客服" in a browser shows the failure toast', async () => {
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '联系客服' }));
-    expect(await screen.findByText(MSG_QQ_UNAVAILABLE, undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(MSG_QQ_UNAVAILABLE)).toBeInTheDocument();
     expect(launcher.openExternal).not.toHaveBeenCalled();
   });
 

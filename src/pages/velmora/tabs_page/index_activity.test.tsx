@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
 import { appHost, formOf, routeNames } from '../../../../test/app_host';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { pushIndexTotalActivity, pushIndexWeekActivity } from '../../../navigator/screens';
 import { progressFill } from './index_activity';
 
@@ -82,14 +82,16 @@ describe('activity pages', () => {
     await requestsSettled(sb);
     await sb.control.clearLog();
     // Slow enough that the second tap lands while the claim and its reload are out.
-    await sb.control.script({ endpoint: 'getActivityReward', delayMs: 200 });
-    await sb.control.script({ endpoint: 'getActivityList', delayMs: 200 });
+    await sb.control.script({ endpoint: 'getActivityReward', hold: true });
+    await sb.control.script({ endpoint: 'getActivityList', hold: true });
     const claim = within(row('本周签到5天')).getByRole('button', { name: '领取' });
     await userEvent.click(claim);
     await userEvent.click(claim);
+    await letGo(sb, 'getActivityReward');
     expect(await screen.findByText('领取成功,2.00元已发放到余额')).toBeInTheDocument();
     // The reply came, the reload is out, and the row still reads "领取".
     await userEvent.click(claim);
+    await letGo(sb, 'getActivityList');
     await waitFor(() => expect(within(row('本周签到5天')).getByRole('button', { name: '已领取' })).toBeInTheDocument());
     await requestsSettled(sb);
     expect(await sb.control.log('getActivityList')).toHaveLength(1);

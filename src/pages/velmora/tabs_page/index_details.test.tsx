@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeIntervals } from '../../../../test/app_host';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import type { Json } from '../../../../sandbox/types';
 import { navigatorKey } from '../../../navigator/navigator';
 import { feedHost, formOf, routeNames, sleep } from '../../../../test/feed_test_kit';
@@ -81,7 +81,7 @@ describe('project details: the red packet', () => {
     expect(await claims()).toHaveLength(0);
     await tick();
     await vi.waitFor(async () => expect(await claims()).toEqual([{ project_id: '101', red_id: '9101' }]));
-    expect(await screen.findByText('红包已被抢完', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('红包已被抢完')).toBeInTheDocument();
     await waitFor(() => expect(banner()).toBeNull());
     // The panel keeps the counts it was loaded with.
     expect(panel()).toHaveTextContent('红包已领3/20');
@@ -115,7 +115,7 @@ describe('project details: the red packet', () => {
     await feedHost(sb, <IndexDetails redMode projectId={101} activityMode={false} />, 'IndexDetails');
     await screen.findByRole('status');
     for (let t = 0; t < 5; t++) await tick();
-    expect(await screen.findByText('恭喜您领取红包0.66元', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('恭喜您领取红包0.66元')).toBeInTheDocument();
     await userEvent.click(panel()!);
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexDetails', 'IndexRedRecord']));
     expect(await screen.findByText('演示会员')).toBeInTheDocument();
@@ -125,10 +125,11 @@ describe('project details: the red packet', () => {
 
 describe('project details: the timed read', () => {
   it('reads 0 until the message arrives, then 3, 2, 1, 0; reports at the fourth tick and hides the badge', async () => {
-    await sb.control.script({ endpoint: 'getProjectMsg', data: { time: 3 }, delayMs: 300 });
+    await sb.control.script({ endpoint: 'getProjectMsg', data: { time: 3 }, hold: true });
     await sb.control.script({ endpoint: 'getDetails', data: details({ is_red: 0 }) });
     await feedHost(sb, <IndexDetails redMode={false} projectId={101} activityMode />, 'IndexDetails');
     expect(badge()).toHaveTextContent('剩余0秒');
+    await letGo(sb, 'getProjectMsg');
     await waitFor(() => expect(badge()).toHaveTextContent('剩余3秒'));
     const seen: string[] = [];
     for (let t = 0; t < 3; t++) {

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
-import { appHost, formOf, routeNames, sleep } from '../../../../test/app_host';
+import { appHost, formOf, routeNames } from '../../../../test/app_host';
 import { loadMoreFooter } from '../../../../test/feed_test_kit';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { pushIndexPullNew } from '../../../navigator/screens';
 import { asMap } from '../../../tools/json';
 import { BUILT_IN_TIPS } from './index_pull_new';
@@ -29,9 +29,10 @@ async function open() {
 
 describe('recruitment rewards', () => {
   it('shows 0 元 three times until the first piece of "待入账" brings the summary and its rows', async () => {
-    await sb.control.script({ endpoint: 'getPullNew', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getPullNew', hold: true });
     await open();
     expect(summary()).toEqual(['0元 账号余额', '0元 累计奖励', '0元 今日奖励']);
+    await letGo(sb, 'getPullNew');
     await waitFor(() => expect(rows()).toHaveLength(5));
     expect(summary()).toEqual(['86.00元 账号余额', '126.00元 累计奖励', '6.00元 今日奖励']);
     expect(await asked()).toEqual([{ last_content_id: '0', type: '0' }]);
@@ -68,13 +69,13 @@ describe('recruitment rewards', () => {
   });
 
   it("a late reply of the tab left behind changes neither the new tab's rows nor the summary", async () => {
-    await sb.control.script({ endpoint: 'getPullNew', data: { list: [reward(1)], ...amounts('1') }, delayMs: 400 });
+    await sb.control.script({ endpoint: 'getPullNew', data: { list: [reward(1)], ...amounts('1') }, hold: true });
     await open();
     await userEvent.click(tab('已入账'));
     await waitFor(() => expect(rows()).toHaveLength(5));
-    await waitFor(async () => expect((await sb.control.log('getPullNew')).every((e) => e.status === 200)).toBe(true), { timeout: 3000 });
-    // The late reply has been answered; give the page the moment it takes to read it.
-    await sleep(100);
+    await letGo(sb, 'getPullNew');
+    await waitFor(async () => expect((await sb.control.log('getPullNew')).every((e) => e.status === 200)).toBe(true));
+    await repliesTaken();
     expect(summary()[0]).toBe('86.00元 账号余额');
     expect(names()).not.toContain('会员1');
   });

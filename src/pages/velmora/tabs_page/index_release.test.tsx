@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../sandbox/types';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { setRecompressor } from '../../../net/upload';
 import { feedHost, formOf, routeNames, topScreen } from '../../../../test/feed_test_kit';
 import IndexRelease from './index_release';
@@ -69,11 +69,12 @@ describe('publishing form: loads and total', () => {
   });
 
   it('shows 0.0 until the packages answer, then counts a tapped chip and tile', async () => {
-    await sb.control.script({ endpoint: 'getServeList', delayMs: 400 });
+    await sb.control.script({ endpoint: 'getServeList', hold: true });
     await sb.control.script({ endpoint: 'getShowProject', data: { is_show: 0 } });
     await feedHost(sb, <IndexRelease />, 'IndexRelease');
     await waitFor(() => expect(chips()).toHaveLength(3));
     expect(publishButton()).toHaveTextContent('确认发布（0.0元）');
+    await letGo(sb, 'getServeList');
     await waitFor(() => expect(publishButton()).toHaveTextContent('确认发布（42.0元）'));
     await userEvent.click(chips()[1]);
     await userEvent.click(tiles()[1]);
@@ -152,13 +153,14 @@ describe('publishing', () => {
     await openRelease();
     await typeContent('项目');
     await addPicture(picture('a'));
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
     await publishWith('余额支付');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'IndexRelease', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
     // The button under the overlay, tapped anyway.
     act(() => document.querySelector<HTMLButtonElement>('.form-submit')!.click());
     expect(routeNames()).toEqual(['AppInit', 'IndexRelease', 'Loading']);
+    await letGo(sb, 'upload_image');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await sb.control.log('createProject')).toHaveLength(1);
   });

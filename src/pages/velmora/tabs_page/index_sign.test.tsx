@@ -55,7 +55,7 @@ describe('sign-in pop-up', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Index', 'IndexSign', 'IndexDetails']));
     await waitFor(async () => expect((await sb.control.log('getDetails')).map((e) => formOf(e.fields))).toEqual([{ project_id: '101' }]));
     // Activity mode: the read is counted and reported by the details page.
-    await waitFor(async () => expect(await sb.control.log('getUserLookNotify')).toHaveLength(1), { timeout: 4000 });
+    await waitFor(async () => expect(await sb.control.log('getUserLookNotify')).toHaveLength(1));
     await sb.control.clearLog();
     act(() => {
       navigatorKey.top!.pop();

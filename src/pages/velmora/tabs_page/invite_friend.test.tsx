@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
 import { appHost, formOf, routeNames } from '../../../../test/app_host';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { showInviteFriend, showInviteFriendThree, showInviteFriendTwo } from '../../../navigator/screens';
 
 const sb = useSandbox();
@@ -95,13 +95,15 @@ describe('red-packet claim', () => {
   it('taps until the reload has landed claim nothing more', async () => {
     await open(showInviteFriendThree, 'InviteFriendThree');
     const button = await screen.findByRole('button', { name: '立即领取' });
-    await sb.control.script({ endpoint: 'getRed', delayMs: 200 });
-    await sb.control.script({ endpoint: 'getRedMsg', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getRed', hold: true });
+    await sb.control.script({ endpoint: 'getRedMsg', hold: true });
     await userEvent.click(button);
     await userEvent.click(button);
+    await letGo(sb, 'getRed');
     await screen.findByText('恭喜您领取红包0.88元');
     // The claim is answered, the reload is out and the button still reads "立即领取".
     await userEvent.click(button);
+    await letGo(sb, 'getRedMsg');
     await waitFor(() => expect(routeNames()).toEqual(['Index', 'InvitationSon']));
     expect(await sb.control.log('getRed')).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { feedHost } from '../../../../test/feed_test_kit';
 import { OwnProjectPicker, useOwnProjects } from './own_project_picker';
 
@@ -43,12 +43,13 @@ describe('the own-project picker', () => {
     await userEvent.click(projects()[3]);
     await userEvent.click(screen.getByRole('button', { name: '购买' }));
 
-    await sb.control.script({ endpoint: 'getMyProject', data: rows, delayMs: 200 });
+    await sb.control.script({ endpoint: 'getMyProject', data: rows, hold: true });
     await userEvent.click(screen.getByRole('button', { name: '下拉' }));
     // While page 1 is out nothing is shown, so nothing can be bought.
     expect(projects()).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '购买' }));
     await requestsSettled(sb);
+    await letGo(sb, 'getMyProject');
     await waitFor(() => expect(projects()).toHaveLength(rows.length));
     expect(marked().indexOf(true)).toBe(position);
     if (rows.length === 0) expect(screen.getByText('没有更多了')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import type { ScriptSpec } from '../../../../sandbox/control_client';
 import { AppModel } from '../../../model/app';
@@ -197,12 +197,13 @@ describe('order completion', () => {
   ])('a reply that comes after the member left the screen, %s, closes nothing beneath', async (_name, payName, data, msg) => {
     await host();
     await openPurchase();
-    await sb.control.script({ endpoint: 'topProject', data, msg, delayMs: 300 });
+    await sb.control.script({ endpoint: 'topProject', data, msg, hold: true });
     await buyWith(buyButton(), payName);
     act(() => {
       navigatorKey.top!.pop();
     });
     expect(names()).toEqual(['Home']);
+    await letGo(sb, 'topProject');
     expect(await screen.findByText(msg)).toBeInTheDocument();
     await waitFor(() => expect(overlay()).toBeNull());
     await sleep(50);

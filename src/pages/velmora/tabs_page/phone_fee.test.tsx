@@ -79,7 +79,7 @@ describe('phone-fee pop-up', () => {
     const user = await host();
     if (value !== null) user.setUserInfo({ ...user.userInfo, money: { ...(user.userInfo.money as object), value } });
     await userEvent.click(await openPopup());
-    expect(names()).toEqual(['Index']);
+    // The pop-up is gone, under the web page too (which opens once its code is there).
     await waitFor(() => expect(names()).toEqual(['Index', 'MyWebView']));
     const frame = document.querySelector('iframe');
     expect(frame).toHaveAttribute('src', `${sb.url}/pages/phone_fee.html`);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { sandboxOrder } from '../../../../sandbox/orders';
 import { navigatorKey } from '../../../navigator/navigator';
 import * as screens from '../../../navigator/screens';
@@ -190,10 +190,11 @@ describe('promotion sheet', () => {
     ['paid through Alipay', '支付宝支付', sandboxOrder('9000'), '已用支付宝购买'],
   ])('a purchase reply after the member dismissed the sheet, %s, closes nothing beneath', async (_name, payName, data, msg) => {
     const list = await openFromList(screens.openManageTop, '置顶服务');
-    await sb.control.script({ endpoint: 'topProject', data, msg, delayMs: 300 });
+    await sb.control.script({ endpoint: 'topProject', data, msg, hold: true });
     await buyWith(buyButton(), payName);
     act(() => void navigatorKey.maybePop());
     await waitFor(() => expect(list.reloads).toBe(1));
+    await letGo(sb, 'topProject');
     expect(await screen.findByText(msg)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('拉起支付宝中...')).toBeNull());
     await sleep(50);

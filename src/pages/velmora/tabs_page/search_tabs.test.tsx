@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../sandbox/types';
-import { requestsSettled, useSandbox } from '../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../test/sandbox';
 import { navigatorKey } from '../../../navigator/navigator';
 import { bus } from '../../../tools/event_bus';
 import { setQrDecoder } from '../../../tools/qr_code';
@@ -77,12 +77,13 @@ describe('result pages', () => {
   });
 
   it('a page that has ended drops its late reply and hears no more searches', async () => {
-    await sb.control.script({ endpoint: 'getSearchList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getSearchList', hold: true });
     await feedHost(sb, <SearchT4 type={3} keywords="" />, 'IndexSearch');
     act(() => {
       navigatorKey.top!.pop();
     });
-    await sleep(500);
+    await letGo(sb, 'getSearchList');
+    await repliesTaken();
     act(() => bus.emit('searchList4', 'x'));
     await requestsSettled(sb);
     expect(await posted('getSearchList')).toHaveLength(1);
@@ -227,10 +228,11 @@ describe('software, placement and sell-order rows', () => {
     expect(navigatorKey.top!.kind).toBe('pop');
     expect(await screen.findByRole('heading', { name: '购买积分' })).toBeInTheDocument();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'getSellIntegralList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getSellIntegralList', hold: true });
     await userEvent.click(topScreen().getByRole('button', { name: '关闭' }));
     await waitFor(async () => expect(await posted('getSellIntegralList')).toEqual([{ keywords: '赚钱', page: '1' }]));
     expect(screen.getAllByTestId('sell-row')).toHaveLength(2);
+    await letGo(sb, 'getSellIntegralList');
     // The late reply lands before the next test resets the sandbox.
     await waitFor(async () => expect((await sb.control.log('getSellIntegralList'))[0].status).toBe(200));
   });

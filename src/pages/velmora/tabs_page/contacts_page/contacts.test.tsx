@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call } from '../../../../../sandbox/test_helpers';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { endpoints } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import type { JsonMap } from '../../../../tools/json';
@@ -77,10 +77,11 @@ describe('contacts tab: loading', () => {
     const [all, class3, class3Page2] = [await namesOf('0'), await namesOf('3'), await namesOf('3', '2')];
     const footer = loadMoreFooter();
     await openTab();
-    await sb.control.script({ endpoint: 'getContactsList', delayMs: 200 });
+    await sb.control.script({ endpoint: 'getContactsList', hold: true });
     await userEvent.click(chips()[2]);
     expect(chips()[2]).toHaveAttribute('aria-selected', 'true');
     expect(names()).toEqual(all);
+    await letGo(sb, 'getContactsList');
     await waitFor(() => expect(names()).toEqual(class3));
     footer.reach();
     await waitFor(() => expect(names()).toEqual([...class3, ...class3Page2]));
@@ -93,13 +94,14 @@ describe('contacts tab: loading', () => {
   it("drops a chip's reply that a later chip overtook, so two classes never mix", async () => {
     const class4 = await namesOf('4');
     await openTab();
-    await sb.control.script({ endpoint: 'getContactsList', delayMs: 400 });
+    await sb.control.script({ endpoint: 'getContactsList', hold: true });
     await userEvent.click(chips()[1]);
     await userEvent.click(chips()[3]);
     await waitFor(() => expect(names()).toEqual(class4));
     // The slow reply of class 2 comes last.
+    await letGo(sb, 'getContactsList');
     await waitFor(async () => expect((await sb.control.log('getContactsList')).map((e) => e.status)).toEqual([200, 200, 200]));
-    await sleep(100);
+    await repliesTaken();
     expect(names()).toEqual(class4);
     expect((await lists()).map((f) => f.class_id)).toEqual(['0', '2', '4']);
   });
@@ -134,17 +136,18 @@ describe('contacts tab: rows', () => {
     await openTab();
     await userEvent.click(screen.getByRole('button', { name: '发布人脉' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AppTabs', 'ContactsRelease']));
-    await sb.control.script({ endpoint: 'getContactsList', delayMs: 400 });
+    await sb.control.script({ endpoint: 'getContactsList', hold: true });
     await sb.control.clearLog();
     await act(() => navigatorKey.maybePop().then(() => undefined));
     expect(rows()).toHaveLength(6);
     await userEvent.click(within(rows()[0]).getByRole('button', { name: '添加' }));
-    await sleep(100);
+    await requestsSettled(sb);
     expect(routeNames()).toEqual(['AppInit', 'AppTabs']);
     expect(await sb.control.log('addContactsHits')).toEqual([]);
     // Once the reply is drawn, its rows act again.
+    await letGo(sb, 'getContactsList');
     await waitFor(async () => expect((await sb.control.log('getContactsList'))[0]?.status).toBe(200));
-    await sleep(50);
+    await repliesTaken();
     await userEvent.click(within(rows()[0]).getByRole('button', { name: '添加' }));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AppTabs', 'MyAlert']));
   });

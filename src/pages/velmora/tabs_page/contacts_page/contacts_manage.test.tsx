@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { feedHost, formOf, loadMoreFooter, routeNames, sleep } from '../../../../../test/feed_test_kit';
 import ContactsManage from './contacts_manage';
@@ -63,7 +63,7 @@ describe('my contact cards: row actions', () => {
   ])('"刷新" %s: its toast, and page 1 again, rows kept, once a reply came', async (_name, reply, toast, reloads) => {
     await openManage();
     if (reply) await sb.control.script({ endpoint: 'shuaContacts', ...reply });
-    await sb.control.script({ endpoint: 'getMyContacts', delayMs: 150 });
+    await sb.control.script({ endpoint: 'getMyContacts', hold: true });
     await tap(2, '刷新');
     await waitFor(async () => expect(await posted('shuaContacts')).toEqual([{ contacts_id: '506' }]));
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
@@ -71,9 +71,10 @@ describe('my contact cards: row actions', () => {
       await waitFor(async () => expect(await pagesAsked()).toEqual(['1']));
       expect(rows()).toHaveLength(6);
       // Its reply lands before the test ends.
+      await letGo(sb, 'getMyContacts');
       await waitFor(async () => expect((await sb.control.log('getMyContacts'))[0].status).toBe(200));
     } else {
-      await sleep(150);
+      await requestsSettled(sb);
       expect(await pagesAsked()).toEqual([]);
     }
   });
@@ -85,12 +86,13 @@ describe('my contact cards: row actions', () => {
     await userEvent.click(within(await dialog()).getByRole('button', { name: '取消' }));
     expect(routeNames()).toEqual(['AppInit', 'ContactsManage']);
 
-    await sb.control.script({ endpoint: 'deleteContacts', delayMs: 200 });
+    await sb.control.script({ endpoint: 'deleteContacts', hold: true });
     await tap(0, '删除');
     const confirm = within(await dialog()).getByRole('button', { name: '确定' });
     await userEvent.click(confirm);
     await userEvent.click(confirm);
     expect(routeNames()).toEqual(['AppInit', 'ContactsManage', 'MyAlert']);
+    await letGo(sb, 'deleteContacts');
     expect(await screen.findByText('删除成功')).toBeInTheDocument();
     expect(routeNames()).toEqual(['AppInit', 'ContactsManage']);
     expect(await posted('deleteContacts')).toEqual([{ contacts_id: '501' }]);

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -123,10 +123,11 @@ describe('publishing', () => {
     await userEvent.click(chips()[2]);
     await userEvent.click(options()[1]);
     await userEvent.click(tiles()[1]);
-    await sb.control.script({ endpoint: 'createContacts', delayMs: 300 });
+    await sb.control.script({ endpoint: 'createContacts', hold: true });
     await publishWith();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'ContactsRelease', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createContacts');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
     // "picture qr" and "picture avatar" behind the same 4-byte JPEG start.
@@ -182,11 +183,12 @@ describe('publishing', () => {
   it('a second "确认发布" while the pictures upload opens no payment sheet and publishes once', async () => {
     await open();
     await fillCard();
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
     await publishWith();
     await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
     await userEvent.click(button());
     expect(routeNames()).toEqual(['AppInit', 'ContactsRelease']);
+    await letGo(sb, 'upload_image');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await created()).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -87,11 +87,12 @@ describe('publishing a request', () => {
     await userEvent.click(tiles()[1]);
     expect(button()).toHaveTextContent('确认发布（18.0元）');
 
-    await sb.control.script({ endpoint: 'createFindProject', delayMs: 300 });
+    await sb.control.script({ endpoint: 'createFindProject', hold: true });
     await userEvent.click(button());
     await payWith('余额支付');
     expect(formOf((await sb.control.log('getPayTypeList'))[0].fields)).toEqual({ type: '19' });
     expect(await screen.findByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createFindProject');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
     const [req] = await created();

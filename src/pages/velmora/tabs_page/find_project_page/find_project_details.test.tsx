@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { config } from '../../../../config';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
@@ -163,10 +163,11 @@ describe('the paid reveal', () => {
 
   it('paid from the balance: "购买中", the pop-up closes and the reloaded details show the values', async () => {
     await openReveal();
-    await sb.control.script({ endpoint: 'buyFindProjectMsg', delayMs: 300 });
+    await sb.control.script({ endpoint: 'buyFindProjectMsg', hold: true });
     await pay('余额支付');
     expect(formOf((await sb.control.log('getPayTypeList'))[0].fields)).toEqual({ type: '20' });
     expect(await screen.findByText('购买中...')).toBeInTheDocument();
+    await letGo(sb, 'buyFindProjectMsg');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'FindProjectDetails']));
     expect(await screen.findByText('购买成功')).toBeInTheDocument();
     expect(Object.entries(formOf((await sb.control.log('buyFindProjectMsg'))[0].fields))).toEqual([

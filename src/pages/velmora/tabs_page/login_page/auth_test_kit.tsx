@@ -36,7 +36,7 @@ export async function fill(values: Record<string, string>) {
 export const tap = (name: string | RegExp) => userEvent.click(topScreen().getByRole('button', { name }));
 
 /** Toasts load their view on first use, which may take a moment in a fresh test file. */
-export const toast = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
+export const toast = (text: string) => screen.findByText(text);
 
 export const overlay = () => document.querySelector('[data-route="Loading"]');
 

@@ -20,7 +20,7 @@ async function openLogin() {
   return user;
 }
 
-const shellOpened = () => waitFor(() => expect(routeNames()).toEqual(['AppInit', 'NewLogin', 'AppTabs']), { timeout: 5000 });
+const shellOpened = () => waitFor(() => expect(routeNames()).toEqual(['AppInit', 'NewLogin', 'AppTabs']));
 
 describe('NewLogin form', () => {
   it.each([
@@ -142,7 +142,7 @@ describe('NewLogin login', () => {
     expect(field(PHONE).value).toBe('');
     await fill({ [PHONE]: '13800000000', [PASSWORD]: 'demo123456' });
     await tap('登录');
-    await waitFor(() => expect(routeNames()).toEqual(['NewLogin', 'AppTabs']), { timeout: 5000 });
+    await waitFor(() => expect(routeNames()).toEqual(['NewLogin', 'AppTabs']));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushNewRegister } from '../../../../navigator/screens';
 import { appHost, eventually, expectSignedFields, field, fill, openWith, overlay, routeNames, tap, topScreen, toast } from './auth_test_kit';
@@ -81,7 +81,7 @@ describe('NewRegister register', () => {
     expect(field(PHONE).value).toBe('');
     await fill({ [PHONE]: NEW_PHONE, [PASSWORD]: 'new pass 1' });
     await tap('登录');
-    await waitFor(() => expect(routeNames().at(-1)).toBe('AppTabs'), { timeout: 5000 });
+    await waitFor(() => expect(routeNames().at(-1)).toBe('AppTabs'));
   });
 
   it('a refused registration shows the reply, closes the overlay and keeps the entries', async () => {
@@ -171,10 +171,12 @@ describe('NewRegister SMS code', () => {
   it('two sends both answered with data run one countdown, restarted by the second', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openRegister();
-    await sb.control.script({ endpoint: 'send', delayMs: 300, times: 2 });
+    await sb.control.script({ endpoint: 'send', hold: true, times: 2 });
     await fill({ [PHONE]: NEW_PHONE });
     await userEvent.click(sendButton());
     await userEvent.click(sendButton());
+    await eventually(async () => expect(await sb.control.log('send')).toHaveLength(2));
+    await sb.control.release('send');
     await eventually(async () => expect((await sb.control.log('send')).filter((e) => e.status === 200)).toHaveLength(2));
     await eventually(() => expect(sendButton()).toHaveTextContent('59'));
     await sleep(50);
@@ -198,12 +200,13 @@ describe('NewRegister SMS code', () => {
   it('a screen closed while its send is out starts no countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openRegister();
-    await sb.control.script({ endpoint: 'send', delayMs: 200 });
+    await sb.control.script({ endpoint: 'send', hold: true });
     await fill({ [PHONE]: NEW_PHONE });
     await userEvent.click(sendButton());
     await act(() => navigatorKey.maybePop());
+    await letGo(sb, 'send');
     await eventually(async () => expect((await sb.control.log('send'))[0]?.status).toBe(200));
-    await sleep(50);
+    await repliesTaken();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

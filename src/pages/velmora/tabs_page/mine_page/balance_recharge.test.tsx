@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { pushBalanceRecharge } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
 
@@ -83,11 +83,12 @@ describe('balance recharge', () => {
 
   it('before the pay types arrived it posts pay type 1; they arrive with the first marked', async () => {
     setPayStandIn(() => ({ resultStatus: '6001' }));
-    await openRecharge({ delayMs: 800 });
+    await openRecharge({ hold: true });
     await recharge('10');
     expect((await recharges())[0].pay_type).toBe('1');
     expect(payRows()).toHaveLength(0);
-    await waitFor(() => expect(payRows()).toHaveLength(2), { timeout: 2000 });
+    await letGo(sb, 'getPayTypeList');
+    await waitFor(() => expect(payRows()).toHaveLength(2));
     expect(payRows()[0]).toHaveAttribute('aria-checked', 'true');
   });
 

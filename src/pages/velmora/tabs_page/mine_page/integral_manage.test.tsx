@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pushIntegralManage } from '../../../../navigator/screens';
@@ -72,12 +72,13 @@ describe('IntegralManage', () => {
 
   it('a second "确定" while the cancel is out posts nothing; a page 1 without data keeps the cancelled row', async () => {
     await openManage();
-    await sb.control.script({ endpoint: 'deleteSellIntegral', delayMs: 150 });
+    await sb.control.script({ endpoint: 'deleteSellIntegral', hold: true });
     await sb.control.script({ endpoint: 'getMySellIntegralList', code: 0, msg: '没有数据' });
     await userEvent.click(rowButton('取消卖单'));
     const confirm = within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' });
     await userEvent.click(confirm);
     await userEvent.click(confirm);
+    await letGo(sb, 'deleteSellIntegral');
     await waitFor(async () => expect(await listLoads()).toHaveLength(1));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Mine', 'IntegralManage']);

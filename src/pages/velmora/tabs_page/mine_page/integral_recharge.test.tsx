@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { sandboxOrder } from '../../../../../sandbox/orders';
 import { pushIntegralRecharge, pushMineIntegral } from '../../../../navigator/screens';
 import { setPayStandIn } from '../../../../platform/alipay';
@@ -26,10 +26,11 @@ const header = () => topScreen().getByText('我的积分(个)').nextElementSibli
 
 describe('IntegralRecharge', () => {
   it('reads 确认充值(0.0元) before the packages; the first package and pay type are in effect once they arrive', async () => {
-    await sb.control.script({ endpoint: 'getRechargeList', delayMs: 150 });
+    await sb.control.script({ endpoint: 'getRechargeList', hold: true });
     await openRecharge({ wait: false });
     expect(button()).toHaveTextContent('确认充值(0.0元)');
     expect(header()).toBe('2400');
+    await letGo(sb, 'getRechargeList');
     await waitFor(() => expect(packages()).toHaveLength(4));
     expect(button()).toHaveTextContent('确认充值(9.9元)');
     expect(checked(packages())).toEqual(['true', 'false', 'false', 'false']);
@@ -76,14 +77,19 @@ describe('IntegralRecharge', () => {
   });
 
   it('before anything arrived it posts package 0 with Alipay; a tap while it is out posts nothing, a later one posts again', async () => {
-    await sb.control.script({ endpoint: 'getRechargeList', delayMs: 300 });
-    await sb.control.script({ endpoint: 'getPayTypeList', delayMs: 300 });
-    await sb.control.script({ endpoint: 'rechargeAsset', code: 0, msg: '请选择充值套餐', delayMs: 100, times: 2 });
+    await sb.control.script({ endpoint: 'getRechargeList', hold: true });
+    await sb.control.script({ endpoint: 'getPayTypeList', hold: true });
+    await sb.control.script({ endpoint: 'rechargeAsset', code: 0, msg: '请选择充值套餐', hold: true, times: 2 });
     await openRecharge({ wait: false });
     await userEvent.click(button());
     await userEvent.click(button());
+    await waitFor(async () => expect(await sb.control.log('rechargeAsset')).toHaveLength(1));
+    await requestsSettled(sb);
+    expect(await sb.control.log('rechargeAsset')).toHaveLength(1);
+    await sb.control.release('rechargeAsset');
     expect(await screen.findByText('请选择充值套餐')).toBeInTheDocument();
     await userEvent.click(button());
+    await letGo(sb, 'rechargeAsset');
     await waitFor(async () => expect((await sb.control.log('rechargeAsset')).filter((e) => e.status === 200)).toHaveLength(2));
     expect(await posted(sb, 'rechargeAsset')).toEqual([
       { id: '0', type: '0', pay_type: '1' },
@@ -91,6 +97,7 @@ describe('IntegralRecharge', () => {
     ]);
     expect(routeNames()).toEqual(['AppInit', 'MineIntegral', 'IntegralRecharge']);
     // The late loads land before the next test resets the sandbox.
+    await sb.control.release();
     await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));
   });
 
@@ -133,7 +140,7 @@ describe('MineIntegral', () => {
     await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));
     await userEvent.click(payRows()[1]);
     await userEvent.click(button());
-    expect(await screen.findByText('充值成功', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
     await waitFor(() => expect(header()).toBe('2510'));
     expect(routeNames()).toEqual(['AppInit', 'Mine', 'MineIntegral', 'IntegralRecharge']);
     expect(await posted(sb, 'rechargeAsset')).toEqual([{ id: '1', type: '0', pay_type: '2' }]);

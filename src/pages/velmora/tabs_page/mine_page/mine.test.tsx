@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { appHost, formOf, routeNames, sleep } from '../../../../../test/app_host';
 import { endpoints } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
@@ -58,13 +58,15 @@ describe('mine tab: loading', () => {
         fetched.push(new URL(String(input)).pathname);
         return realFetch(input, init);
       });
-      await sb.control.script({ endpoint: 'getUserSHareMsg', delayMs: 400 });
-      await sb.control.script({ endpoint: 'get_user_info', delayMs: 400 });
+      await sb.control.script({ endpoint: 'getUserSHareMsg', hold: true });
+      await sb.control.script({ endpoint: 'get_user_info', hold: true });
     });
     // Before the replies: the sections stand, with nothing in them, and no "null" anywhere.
     expect(screen.getByRole('region', { name: '发布管理' })).toBeInTheDocument();
     expect(card().getByRole('button', { name: '会员等级' }).querySelector('img')).not.toHaveAttribute('src');
     expect(document.body.textContent).not.toMatch(/null|undefined/);
+    await letGo(sb, 'getUserSHareMsg');
+    await letGo(sb, 'get_user_info');
     await waitFor(() => expect(card().getByText('演示会员')).toBeInTheDocument());
     await waitFor(() => expect(fetched.filter((p) => p === endpoints.get_user_info)).toHaveLength(2));
     expect(fetched.filter((p) => p === endpoints.getUserSHareMsg || p === endpoints.get_user_info)).toEqual([endpoints.getUserSHareMsg, endpoints.get_user_info, endpoints.get_user_info]);
@@ -101,7 +103,7 @@ describe('mine tab: member card and assets', () => {
     await sleep(600);
     expect(await navigator.clipboard.readText()).toBe('之前的内容');
     fireEvent.pointerDown(text, { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
-    expect(await screen.findByText('复制成功', {}, { timeout: 1500 })).toBeInTheDocument();
+    expect(await screen.findByText('复制成功')).toBeInTheDocument();
     fireEvent.pointerUp(text, { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
     expect(await navigator.clipboard.readText()).toBe('TW8001');
   });

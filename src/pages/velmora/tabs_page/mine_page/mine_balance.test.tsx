@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { appHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { pushMineBalance } from '../../../../navigator/screens';
@@ -81,16 +81,17 @@ describe('asset log', () => {
     await openBalance([
       { endpoint: 'getUserAssetLog' },
       { endpoint: 'getUserAssetLog', code: 0, msg: '服务器繁忙' },
-      { endpoint: 'getUserAssetLog', delayMs: 300 },
+      { endpoint: 'getUserAssetLog', hold: true },
     ]);
     await waitFor(() => expect(rows()).toHaveLength(10));
     footer.reach();
     await waitFor(async () => expect(await asked()).toHaveLength(2));
-    await sleep(50);
+    await repliesTaken();
     expect(rows()).toHaveLength(10);
     footer.reach();
     await waitFor(async () => expect(await asked()).toHaveLength(3));
-    footer.reach();
+    await footer.reach();
+    await letGo(sb, 'getUserAssetLog');
     await waitFor(() => expect(rows()).toHaveLength(14));
     expect((await asked()).map((f) => f.page)).toEqual(['1', '2', '2']);
     expect(screen.queryByText('服务器繁忙')).toBeNull();

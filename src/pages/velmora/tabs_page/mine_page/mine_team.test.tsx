@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
 import { appHost, formOf, sleep, topScreen } from '../../../../../test/app_host';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { pushMineTeam } from '../../../../navigator/screens';
 import { loadMoreFooter } from '../../../../../test/feed_test_kit';
 
@@ -108,7 +108,7 @@ describe('team', () => {
     await open();
     await waitFor(() => expect(rows()).toHaveLength(10));
     // A slow load-more of the first tab, overtaken by the tab change.
-    await sb.control.script({ endpoint: 'getUserTeam', delayMs: 400 });
+    await sb.control.script({ endpoint: 'getUserTeam', hold: true });
     footer.reach();
     await waitFor(async () => expect(await asked()).toHaveLength(2));
     await userEvent.click(tab('全部直推'));
@@ -116,7 +116,8 @@ describe('team', () => {
     expect(rows()).toHaveLength(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(tab('全部直推')).toHaveTextContent('共11人');
-    await sleep(500);
+    await letGo(sb, 'getUserTeam');
+    await repliesTaken();
     expect(rows()).toHaveLength(10);
     expect(rows().every((r) => r.textContent!.includes('直推'))).toBe(true);
     expect((await asked()).slice(2)).toEqual([{ type: '1', last_content_id: '0' }]);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, loadMoreFooter } from '../../../../../test/feed_test_kit';
 import { posted, routeNames, SCREEN_CHUNK_MS, topScreen } from '../../../../../test/points_test_kit';
 import { navigatorKey } from '../../../../navigator/navigator';
@@ -81,10 +81,11 @@ describe('the make-money tab', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'MakeMoney', opened]), { timeout: SCREEN_CHUNK_MS });
     if (opened === 'BuyIntegrals') expect(topScreen().getByText('赚钱小能手')).toBeInTheDocument();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'getSellIntegralList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getSellIntegralList', hold: true });
     await closeTop();
     await waitFor(async () => expect(await marketPages()).toEqual(['1']));
     expect(rows()).toHaveLength(6);
+    await letGo(sb, 'getSellIntegralList');
     await requestsSettled(sb);
     expect(await marketPages()).toEqual(['1']);
     expect(await posted(sb, 'get_user_info')).toHaveLength(infoLoads);

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { showIntegralSon, showSellIntegrals } from '../../../../navigator/screens';
 import { field, openOver, posted, routeNames, sleep, topScreen } from '../../../../../test/points_test_kit';
 
@@ -54,10 +54,11 @@ describe('SellIntegrals', () => {
 
   it('a second tap while the first is out posts nothing; the reply closes the pop-up once and leaves the list beneath', async () => {
     const opener = await openSell();
-    await sb.control.script({ endpoint: 'createSellIntegral', delayMs: 200 });
+    await sb.control.script({ endpoint: 'createSellIntegral', hold: true });
     await userEvent.type(field('请填写单价'), '0.6');
     await tap('确认发布');
     await tap('确认发布');
+    await letGo(sb, 'createSellIntegral');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);
@@ -105,11 +106,12 @@ describe('IntegralSon', () => {
 
     await userEvent.clear(field('请填写修改后单价'));
     await userEvent.type(field('请填写修改后单价'), '0.8');
-    await sb.control.script({ endpoint: 'editSellIntegral', delayMs: 150 });
+    await sb.control.script({ endpoint: 'editSellIntegral', hold: true });
     // The second tap comes while the first is out: it posts nothing.
     await tap('确认修改');
     await tap('确认修改');
-    await screen.findByText('修改成功', {}, { timeout: 3000 });
+    await letGo(sb, 'editSellIntegral');
+    await screen.findByText('修改成功');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Market']));
     await sleep(50);
     expect(routeNames()).toEqual(['AppInit', 'Market']);

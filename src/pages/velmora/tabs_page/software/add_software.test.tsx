@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { showLoginAlone } from '../../../../navigator/screens';
 import { setSessionExpiredHandler } from '../../../../net/session';
 import { setRecompressor } from '../../../../net/upload';
@@ -124,10 +124,11 @@ describe('publishing software', () => {
     await typeIn('软件发布者微信', 'wx_jz');
     await userEvent.click(radios('选择分类')[1]);
     await userEvent.click(radios('服务套餐')[1]);
-    await sb.control.script({ endpoint: 'createSoftware', delayMs: 300 });
+    await sb.control.script({ endpoint: 'createSoftware', hold: true });
     await publishWith();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AddSoftware', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createSoftware');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
     expect(await uploads()).toEqual([14, 15, 16]);
@@ -188,11 +189,12 @@ describe('publishing software', () => {
   it('a second "确认发布" while the pictures upload opens no payment sheet and publishes once', async () => {
     await open();
     await fillEntry();
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 400 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
     await publishWith();
     await waitFor(async () => expect(await sb.control.log('upload_image')).toHaveLength(1));
     await userEvent.click(button());
     expect(routeNames()).toEqual(['AppInit', 'AddSoftware']);
+    await sb.control.release('upload_image');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await created()).toHaveLength(1);
   });

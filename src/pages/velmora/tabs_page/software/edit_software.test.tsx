@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { setRecompressor } from '../../../../net/upload';
 import type { JsonMap } from '../../../../tools/json';
 import { feedHost, formOf, routeNames } from '../../../../../test/feed_test_kit';
@@ -138,12 +138,14 @@ describe('editing software', () => {
   it('a second "确认修改" while a save uploads and posts does nothing', async () => {
     await open(await ownRow(624));
     await addPicture(picture('extra'), group('应用图片'));
-    await sb.control.script({ endpoint: 'upload_image', delayMs: 300 });
-    await sb.control.script({ endpoint: 'editSoftware', delayMs: 300 });
+    await sb.control.script({ endpoint: 'upload_image', hold: true });
+    await sb.control.script({ endpoint: 'editSoftware', hold: true });
     await save();
     await save();
+    await letGo(sb, 'upload_image');
     await waitFor(async () => expect(await edits()).toHaveLength(1));
     await save();
+    await sb.control.release('editSoftware');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await uploads()).toBe(1);
     expect(await edits()).toHaveLength(1);

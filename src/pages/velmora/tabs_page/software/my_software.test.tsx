@@ -73,10 +73,11 @@ describe('my software: row actions', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'MySoftware', name]));
     const sheet = within(document.querySelector<HTMLElement>(`[data-route="${name}"]`)!);
     expect(await sheet.findAllByText(title)).not.toHaveLength(0);
-    await sb.control.script({ endpoint: 'getMySoftwareList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getMySoftwareList', hold: true });
     await act(() => navigatorKey.maybePop().then(() => undefined));
     await waitFor(async () => expect(await pagesAsked()).toEqual(['1']));
     expect(rows()).toHaveLength(6);
+    await sb.control.release('getMySoftwareList');
     await settled('getMySoftwareList');
   });
 
@@ -125,12 +126,13 @@ describe('my software: row actions', () => {
     await sleep(100);
     expect(await sb.control.log()).toEqual([]);
 
-    await sb.control.script({ endpoint: 'deleteSoftware', delayMs: 300 });
+    await sb.control.script({ endpoint: 'deleteSoftware', hold: true });
     await sb.control.script({ endpoint: 'getMySoftwareList', code: 0, msg: '没有更多数据了' });
     await tap(1, '删除');
     await userEvent.click(within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' }));
     await waitFor(async () => expect(await sb.control.log('deleteSoftware')).toHaveLength(1));
     expect(routeNames()).toEqual(['AppInit', 'MySoftware', 'MyAlert']);
+    await sb.control.release('deleteSoftware');
     expect(await screen.findByText('删除成功')).toBeInTheDocument();
     expect(routeNames()).toEqual(['AppInit', 'MySoftware']);
     expect((await sb.control.log('deleteSoftware')).map((e) => formOf(e.fields))).toEqual([{ software_id: '609' }]);

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { call } from '../../../../../sandbox/test_helpers';
 import type { Json } from '../../../../../sandbox/types';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
@@ -34,16 +34,17 @@ afterEach(() => {
 describe('software details', () => {
   it('shows only the title bar and "立即安装" until the details arrive, then the entry with the hot software', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    await sb.control.script({ endpoint: 'getSoftwareDetail', delayMs: 400 });
+    await sb.control.script({ endpoint: 'getSoftwareDetail', hold: true });
     await openDetail();
     await waitFor(async () => expect(await posted('getHotSoftwareList')).toEqual([{}]));
-    await sleep(100);
+    await repliesTaken({ of: 'getHotSoftwareList' });
     expect(screen.getByRole('heading', { name: '软件详情' })).toBeInTheDocument();
     expect(screen.queryByText('应用详情')).toBeNull();
     expect(screen.queryAllByTestId('hot-software-cell')).toEqual([]);
     // No address is known yet.
     await userEvent.click(install());
     expect(opened).not.toHaveBeenCalled();
+    await sb.control.release('getSoftwareDetail');
 
     expect(await screen.findByRole('heading', { name: '赚钱助手' })).toBeInTheDocument();
     expect(screen.getAllByText('应用详情')).toHaveLength(2);

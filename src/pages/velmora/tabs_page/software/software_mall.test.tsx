@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
@@ -28,8 +28,9 @@ const row = (id: number, title: string, isTop: Json) => ({ id, logo: '', title, 
 
 describe('software tab', () => {
   it('posts the hot list and the classes, then the list of class 0, which gives way to the first class without its late reply', async () => {
-    await sb.control.script({ endpoint: 'getSoftwareList', delayMs: 300, data: [row(1, '迟到的软件', 'F')] });
+    await sb.control.script({ endpoint: 'getSoftwareList', hold: true, data: [row(1, '迟到的软件', 'F')] });
     await openMall();
+    await sb.control.release('getSoftwareList');
     const order = (await sb.control.log()).map((e) => e.endpoint).filter((k) => k?.includes('Software'));
     expect(order.slice(0, 3)).toEqual(['getHotSoftwareList', 'getSoftwareClass', 'getSoftwareList']);
     expect(await posted('getSoftwareClass')).toEqual([{ type: '1' }]);
@@ -38,7 +39,7 @@ describe('software tab', () => {
       { class_id: '11', page: '1' },
     ]);
     await settled('getSoftwareList');
-    await sleep(50);
+    await repliesTaken({ of: 'getSoftwareList' });
     expect(titles()).not.toContain('迟到的软件');
     expect(rows()).toHaveLength(8);
     expect(classTab('赚钱工具')).toHaveAttribute('aria-selected', 'true');
@@ -177,10 +178,11 @@ describe('software tab', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AppTabs', name]));
     expect(await screen.findByRole('heading', { name: button })).toBeInTheDocument();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'getSoftwareList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getSoftwareList', hold: true });
     await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
     await waitFor(async () => expect(await posted('getSoftwareList')).toEqual([{ class_id: '13', page: '1' }]));
     expect(rows()).toHaveLength(8);
+    await sb.control.release('getSoftwareList');
     expect(await posted('getHotSoftwareList')).toHaveLength(hotReloads);
     await settled('getSoftwareList');
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
 import { call } from '../../../../../sandbox/test_helpers';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import { addPicture, launchTime, payWith, picture, standInRecompressor, type WheelColumn } from '../../../../../test/publish_test_kit';
 import { showLoginAlone } from '../../../../navigator/screens';
@@ -108,10 +108,11 @@ describe('publishing', () => {
     await userEvent.click(tiles()[1]);
     expect(button()).toHaveTextContent('确认发布（40.0元）');
 
-    await sb.control.script({ endpoint: 'createTipOff', delayMs: 300 });
+    await sb.control.script({ endpoint: 'createTipOff', hold: true });
     await publishWith();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'AddTipOff', 'Loading']));
     expect(screen.getByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createTipOff');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('发布成功')).toBeInTheDocument();
 

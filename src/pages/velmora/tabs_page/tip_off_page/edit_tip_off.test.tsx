@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
 import { addPicture, launchTime, picture, standInRecompressor } from '../../../../../test/publish_test_kit';
 import { setRecompressor } from '../../../../net/upload';
@@ -147,9 +147,10 @@ describe('editing a tip-off: saving', () => {
   it('a saved tip-off closes the editor with the reply\'s "msg"; a second tap meanwhile sends nothing more', async () => {
     await open();
     // The record's classes aren't the sandbox's: the reply is scripted.
-    await sb.control.script({ endpoint: 'editOffList', code: 1, msg: '修改成功', delayMs: 300 });
+    await sb.control.script({ endpoint: 'editOffList', code: 1, msg: '修改成功', hold: true });
     await userEvent.click(saveButton()!);
     await userEvent.click(saveButton()!);
+    await letGo(sb, 'editOffList');
     await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await screen.findByText('修改成功')).toBeInTheDocument();
     expect(await saved()).toHaveLength(1);

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { MSG_QQ_UNAVAILABLE } from '../call_qq';
 import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import TipOffIndex from './tip_off_index';
@@ -109,10 +109,11 @@ describe('tip-off list', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TipOffIndex', route]));
     expect(await screen.findByRole('heading', { name: tab })).toBeInTheDocument();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'getTipOffList', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getTipOffList', hold: true });
     await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
     await waitFor(async () => expect(await posted('getTipOffList')).toEqual([{ page: '1' }]));
     expect(cards()).toHaveLength(11);
+    await letGo(sb, 'getTipOffList');
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(await posted('getTuiTipOffList')).toEqual([]);
   });
@@ -120,6 +121,6 @@ describe('tip-off list', () => {
   it('"联系客服" in a browser shows the failure toast', async () => {
     await openList();
     await userEvent.click(screen.getByRole('button', { name: '联系客服' }));
-    expect(await screen.findByText(MSG_QQ_UNAVAILABLE, undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(MSG_QQ_UNAVAILABLE)).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, loadMoreFooter, routeNames, topScreen } from '../../../../../test/feed_test_kit';
 import { payWith } from '../../../../../test/publish_test_kit';
 import { navigatorKey } from '../../../../navigator/navigator';
@@ -115,7 +115,7 @@ describe('my tip-offs', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     expect(routeNames()).toEqual(['AppInit', 'TipOffManage']);
 
-    await sb.control.script({ endpoint: 'deleteTipOff', delayMs: 300 });
+    await sb.control.script({ endpoint: 'deleteTipOff', hold: true });
     await sb.control.script({ endpoint: 'getMyTipOffList', data: [] });
     await userEvent.click(rowAt(0).getByRole('button', { name: '删除' }));
     const confirm = within(await screen.findByRole('dialog', { name: '系统提示' })).getByRole('button', { name: '确定' });
@@ -123,6 +123,7 @@ describe('my tip-offs', () => {
     await userEvent.click(confirm);
     // The dialog stays while the request runs.
     expect(routeNames()).toEqual(['AppInit', 'TipOffManage', 'MyAlert']);
+    await letGo(sb, 'deleteTipOff');
     expect(await screen.findByText('删除成功')).toBeInTheDocument();
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TipOffManage']));
     expect(await manage().findByText('没有更多了')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { setPayStandIn } from '../../../../platform/alipay';
 import { feedHost, formOf, loadMoreFooter, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
 import { payWith } from '../../../../../test/publish_test_kit';
@@ -113,7 +113,7 @@ describe('recommendation purchase', () => {
   });
 
   it('sends no second purchase while one is out, and a double tap opens one payment sheet', async () => {
-    await openTui([{ endpoint: 'tuiTipOff', delayMs: 500 }]);
+    await openTui([{ endpoint: 'tuiTipOff', hold: true }]);
     await userEvent.dblClick(buyButton());
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TipOffTui', 'PayWindow']));
     await payWith('余额支付');
@@ -121,7 +121,8 @@ describe('recommendation purchase', () => {
     // While the first purchase is out, a tap opens no second sheet.
     await userEvent.click(buyButton());
     expect(routeNames()).toEqual(['AppInit', 'TipOffTui']);
-    await waitFor(() => expect(routeNames()).toEqual(['AppInit']), { timeout: 2000 });
+    await letGo(sb, 'tuiTipOff');
+    await waitFor(() => expect(routeNames()).toEqual(['AppInit']));
     expect(await bought()).toHaveLength(1);
   });
 });

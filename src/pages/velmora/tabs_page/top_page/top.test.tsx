@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
 import { feedHost, formOf, routeNames, topScreen } from '../../../../../test/feed_test_kit';
@@ -58,11 +58,12 @@ describe('quality-project screen', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'Top', route]));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'getRoundProject', delayMs: 300 });
+    await sb.control.script({ endpoint: 'getRoundProject', hold: true });
     await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
     await waitFor(async () => expect(await posted('getRoundProject')).toEqual([{ class_id: '2', page: '1' }]));
     expect(placements()).toHaveLength(3);
     expect(screen.getByRole('tab', { name: '手机赚钱' })).toHaveAttribute('aria-selected', 'true');
+    await letGo(sb, 'getRoundProject');
     // The late reply lands before the next test resets the sandbox.
     await waitFor(async () => expect((await sb.control.log('getRoundProject'))[0].status).toBe(200));
   });

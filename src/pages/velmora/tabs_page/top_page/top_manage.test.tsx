@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { feedHost, formOf, routeNames, sleep } from '../../../../../test/feed_test_kit';
 import TopManage from './top_manage';
@@ -90,7 +90,7 @@ describe('my rotating pins', () => {
   it('when reloads overlap, a slower older reply does not replace the newer one', async () => {
     await openManage();
     // The reload after the renewal sheet answers late, with rows from before the delete.
-    await sb.control.script({ endpoint: 'getMyRoundProject', data: [{ id: 43, tag: '新品', title: '删除前的一条' }], delayMs: 600 });
+    await sb.control.script({ endpoint: 'getMyRoundProject', data: [{ id: 43, tag: '新品', title: '删除前的一条' }], hold: true });
     await userEvent.click(button(0, '轮顶'));
     await waitFor(() => expect(routeNames()).toEqual(['AppInit', 'TopManage', 'RoundTop']));
     await act(() => navigatorKey.maybePop().then(() => undefined));
@@ -99,8 +99,9 @@ describe('my rotating pins', () => {
     await userEvent.click(button(0, '删除'));
     await userEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await waitFor(async () => expect((await sb.control.log('getMyRoundProject'))[1].status).toBe(200), { timeout: 2000 });
-    await sleep(100);
+    await letGo(sb, 'getMyRoundProject');
+    await waitFor(async () => expect((await sb.control.log('getMyRoundProject'))[1].status).toBe(200));
+    await repliesTaken();
     expect(titles()).toEqual([expect.stringContaining('(202)')]);
   });
 });

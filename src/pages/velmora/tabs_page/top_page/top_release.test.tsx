@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { pageRoute } from '../../../../navigator/routes';
 import { setPayStandIn } from '../../../../platform/alipay';
@@ -98,9 +98,10 @@ describe('rotating-pin purchase', () => {
 
   it('"发布中" closes when the request is lost in transport, and the member may pay again', async () => {
     await openRelease();
-    await sb.control.script({ endpoint: 'createRoundProject', delayMs: 200, drop: true });
+    await sb.control.script({ endpoint: 'createRoundProject', hold: true, drop: true });
     await buyWith(buyButton(), '余额支付');
     expect(await screen.findByText('发布中...')).toBeInTheDocument();
+    await letGo(sb, 'createRoundProject');
     await waitFor(() => expect(screen.queryByText('发布中...')).toBeNull());
     expect(routeNames()).toEqual(['AppInit', 'Top', 'TopRelease']);
     await buyWith(buyButton(), '余额支付');
