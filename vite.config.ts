@@ -1,7 +1,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
+import { PREACT_ALIASES } from './preact_alias.ts';
 
 // Settings a production build must be given. The defaults in src/config_defaults.ts point at
 // the local sandbox and its key, which serve the dev server and the tests only.
@@ -24,7 +24,8 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [],
+    resolve: { alias: PREACT_ALIASES },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

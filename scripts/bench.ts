@@ -1,12 +1,13 @@
 // Speed benchmark: builds the app against an in-process sandbox, serves it
 // like a production host and measures it in Chromium on a slowed-down CPU.
 // Three figures, each beside a baseline measured in the same run:
-//   start-up   the login screen against an empty page;
+//   start-up   the login screen against an empty page, and the JavaScript it
+//              loads beside the largest chunk of any one screen;
 //   long feed  long tasks while a 1,000-row home feed is loaded and scrolled,
 //              against the same scrolling over a plain page of the same height;
 //   pictures   recompressing and uploading a 12-megapixel photo, against the
 //              bare browser's decode and encode of the same file.
-//   npm run bench [-- --runs N] [-- --only start,feed,pictures]
+//   npm run bench [-- --runs N] [-- --only start,feed,pictures]   (start-up: at least 5 runs)
 // Prints medians beside the targets and writes them to .bench/last.json.
 // Figures only: it never fails on a missed target.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -40,6 +41,13 @@ const FEED_PAGE_SIZE = 50;
  * the clock, as a finger's fling does: a slow frame is followed by a longer step.
  */
 const SCROLL_SPEED = 3000;
+/** Start-up runs at least this often: its figure is a median. */
+const MIN_START_RUNS = 5;
+/** Start-up targets: login against the empty page, its JavaScript and any screen's own chunk (gzip). */
+const START_RATIO_TARGET = 2.0;
+const START_RATIO_AIM = 1.5;
+const LOGIN_JS_TARGET_KB = 90;
+const SCREEN_CHUNK_TARGET_KB = 30;
 /** A photo of 4000 × 3000 pixels, as a 12-megapixel phone camera takes it. */
 const PHOTO = { width: 4000, height: 3000 };
 /** Tasks the browser reports as long: 50 ms and more. */
@@ -231,12 +239,34 @@ const SCROLL_HTML = `<!doctype html>
 </body></html>
 `;
 
-async function buildApp(sandbox: Sandbox): Promise<void> {
+/** A screen's own chunk: a lazily loaded chunk made for a screen module. */
+interface ScreenChunk {
+  file: string;
+  module: string;
+  gzipBytes: number;
+}
+
+/** The screens' own chunks of a build, largest first. */
+function screenChunks(output: unknown): ScreenChunk[] {
+  const outputs = (Array.isArray(output) ? output : [output]) as { output?: unknown[] }[];
+  const pagesDir = join(ROOT, 'src/pages') + '/';
+  const chunks: ScreenChunk[] = [];
+  for (const o of outputs) {
+    for (const item of o.output ?? []) {
+      const c = item as { type: string; isDynamicEntry?: boolean; facadeModuleId?: string | null; code?: string; fileName: string };
+      if (c.type !== 'chunk' || !c.isDynamicEntry || !c.facadeModuleId?.startsWith(pagesDir)) continue;
+      chunks.push({ file: c.fileName, module: c.facadeModuleId.slice(ROOT.length + 1), gzipBytes: gzipSync(c.code ?? '', { level: 9 }).length });
+    }
+  }
+  return chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+async function buildApp(sandbox: Sandbox): Promise<ScreenChunk[]> {
   // The API addresses and the signing key are baked into the build: the in-process sandbox's.
   process.env.VITE_API_BASE = sandbox.url;
   process.env.VITE_SIGNING_KEY = DEFAULTS.signingKey;
   process.env.VITE_PUSH_URL = sandbox.pushUrl;
-  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: DIST, emptyOutDir: true } });
+  const output = await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: DIST, emptyOutDir: true } });
   await writeFile(join(DIST, EMPTY_PAGE), EMPTY_HTML);
   await writeFile(join(DIST, SCROLL_PAGE), SCROLL_HTML);
   // The picture views' test page, from the same modules, in a build of its own:
@@ -247,6 +277,7 @@ async function buildApp(sandbox: Sandbox): Promise<void> {
     mode: 'production',
     build: { outDir: PICTURES_DIST, emptyOutDir: true, rolldownOptions: { input: { pictures: join(ROOT, PICTURE_PAGE) } } },
   });
+  return screenChunks(output);
 }
 
 /** A fresh phone context with a slowed-down CPU, the watcher installed; `token` is stored as a login leaves it. */
@@ -534,7 +565,7 @@ const tenths = (r: Record<string, number>) => Object.fromEntries(Object.entries(
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const HEAD = ['figure', 'median', 'baseline', 'target', ''];
 
-async function startUpSection(browser: Browser, server: StaticServer, runs: number) {
+async function startUpSection(browser: Browser, server: StaticServer, runs: number, screens: ScreenChunk[]) {
   const samples: Record<string, number[]> = Object.fromEntries(MEASUREMENTS.map((m) => [m.name, []]));
   const assets: Asset[] = [];
   const pages = Object.keys(PAGES) as PageName[];
@@ -556,14 +587,23 @@ async function startUpSection(browser: Browser, server: StaticServer, runs: numb
   const sum = (type: Asset['type']) => assets.filter((a) => a.type === type).reduce((n, a) => n + a.gzipBytes, 0) / KB;
   const ratio = medianMs.loginShown / medianMs.emptyPage;
   const jsKB = sum('script');
+  const largest = screens[0];
+  const screenKB = (largest?.gzipBytes ?? 0) / KB;
   const range = (k: string) => `${Math.round(Math.min(...samples[k]))}–${Math.round(Math.max(...samples[k]))}`;
   const rows: string[][] = [
     HEAD,
     ['start image painted', ms(medianMs.startImage), '', '', range('startImage')],
     ['login screen shown', ms(medianMs.loginShown), ms(medianMs.emptyPage), '', `${range('loginShown')} (empty page ${range('emptyPage')})`],
-    ['login / empty page', rel(ratio), '1.00 ×', '≤ 2.5 × (aim 1.5 ×)', `${verdict(ratio <= 2.5)}${ratio <= 1.5 ? ', aim met' : ''}`],
-    ['login-screen JS, gzip -9', kb(jsKB), '', '≤ 170 KB', verdict(jsKB <= 170)],
+    [
+      'login / empty page',
+      rel(ratio),
+      '1.00 ×',
+      `≤ ${START_RATIO_TARGET.toFixed(1)} × (aim ${START_RATIO_AIM} ×)`,
+      `${verdict(ratio <= START_RATIO_TARGET)}${ratio <= START_RATIO_AIM ? ', aim met' : ''}`,
+    ],
+    ['login-screen JS, gzip -9', kb(jsKB), '', `≤ ${LOGIN_JS_TARGET_KB} KB`, verdict(jsKB <= LOGIN_JS_TARGET_KB)],
     ['login-screen CSS, gzip -9', kb(sum('stylesheet')), '', '', ''],
+    ['largest screen chunk, gzip -9', kb(screenKB), '', `≤ ${SCREEN_CHUNK_TARGET_KB} KB`, `${verdict(screenKB <= SCREEN_CHUNK_TARGET_KB)}${largest ? ` (${largest.module})` : ''}`],
   ];
   console.log('\n' + table(rows, new Set([1, 2])));
   const files = [...assets].sort((a, b) => b.gzipBytes - a.gzipBytes);
@@ -576,7 +616,13 @@ async function startUpSection(browser: Browser, server: StaticServer, runs: numb
     loginOverEmpty: Math.round(ratio * 100) / 100,
     gzipKB: { js: tenth(jsKB), css: tenth(sum('stylesheet')) },
     files: files.map((a) => ({ path: new URL(a.url).pathname, type: a.type, bytes: a.bytes, gzipBytes: a.gzipBytes })),
-    targets: { loginOverEmpty: ratio <= 2.5, loginOverEmptyAim: ratio <= 1.5, js: jsKB <= 170 },
+    largestScreenChunk: largest ? { ...largest, gzipKB: tenth(screenKB) } : null,
+    targets: {
+      loginOverEmpty: ratio <= START_RATIO_TARGET,
+      loginOverEmptyAim: ratio <= START_RATIO_AIM,
+      js: jsKB <= LOGIN_JS_TARGET_KB,
+      screenChunk: screenKB <= SCREEN_CHUNK_TARGET_KB,
+    },
   };
 }
 
@@ -652,11 +698,11 @@ async function main() {
   let browser: Browser | undefined;
   try {
     sandbox = await startSandbox({ port: 0, pushPort: 0 });
-    await buildApp(sandbox);
+    const screens = await buildApp(sandbox);
     server = await serveStatic(DIST);
     browser = await launchChromium();
     const out: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: { width: 375, height: 667 } };
-    if (only.has('start')) out.startUp = await startUpSection(browser, server, runs ?? 7);
+    if (only.has('start')) out.startUp = await startUpSection(browser, server, Math.max(MIN_START_RUNS, runs ?? 7), screens);
     if (only.has('feed')) out.feed = await feedSection(browser, server, sandbox, runs ?? 3);
     if (only.has('pictures')) {
       const pictures = await serveStatic(PICTURES_DIST);

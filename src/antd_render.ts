@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
-/** antd-mobile's imperative views (Toast, Dialog, ImageViewer) need a React 19 root to render into. */
+/** antd-mobile's imperative views (Toast, Dialog, ImageViewer) render into a root of the app's own (`createRoot`), not the toolkit's legacy helper. */
 export function installAntdRender(): void {
   unstableSetRender((node, container) => {
     let root = roots.get(container);

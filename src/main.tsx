@@ -3,6 +3,5 @@ import { user } from './boot';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 
+// The toolkit's overlay renderer is installed by the first toast (tools/toast.ts), its only user.
 createRoot(document.getElementById('root')!).render(<MyApp userModel={user} />);
-// The toolkit's own overlays (toasts) render through it; no start needs it before its first screen.
-void import('./antd_render').then(({ installAntdRender }) => installAntdRender());

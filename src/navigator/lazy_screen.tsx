@@ -7,10 +7,9 @@ export interface LazyScreen<P extends object> {
   Component: ComponentType<P>;
 }
 
-/** A screen's module: the screen, and the pictures it shows as soon as it is up (fetched with its code). */
+/** A screen's module. */
 export interface ScreenModule<P> {
   default: ComponentType<P>;
-  pictures?: readonly string[];
 }
 
 /** Starts fetching pictures into the page's image cache, so a screen drawn later finds them there. */
@@ -20,17 +19,16 @@ function warmPictures(sources: readonly string[] | undefined): void {
 }
 
 /**
- * A screen in a chunk of its own. Opening it after `load()` skips the Suspense
- * fallback (React holds a fallback on screen for a while once it shows one).
+ * A screen in a chunk of its own; `pictures`, those it shows as soon as it is
+ * up, are fetched beside its code. Opening it after `load()` skips the
+ * Suspense fallback (a fallback shown is held on screen for a while).
  */
-export function lazyScreen<P extends object>(loader: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(loader: () => Promise<ScreenModule<P>>, pictures?: readonly string[]): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const load = () => {
-    pending ??= loader().then((m) => {
-      warmPictures(m.pictures);
-      return (loaded = m.default);
-    });
+    if (!pending) warmPictures(pictures);
+    pending ??= loader().then((m) => (loaded = m.default));
     // A failed fetch may be retried later.
     pending.catch(() => (pending = undefined));
     return pending;

@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
+import { LOGIN_IMAGES as IMAGES } from './login_pictures';
 import './login_frame.css';
-
-const IMAGES = '/assets/velmora/login/';
-
-/** The frame's pictures, those of its stylesheet too: the login screen shows them the moment it is up. */
-export const LOGIN_PICTURES = ['welcome_tide.png', 'phone.png', 'lock.png', 'login_bg.png', 'touming_tide.png'].map((name) => IMAGES + name);
 
 /**
  * The login and registration screens' frame: the background stays put while

@@ -6,14 +6,13 @@ import { UserModelContext } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { useRoute, useWillPop } from '../../../../navigator/navigator_host';
-import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens';
+import { pushAppTabs, pushNewPwd, pushNewRegister } from '../../../../navigator/screens/app';
 import { localStorage } from '../../../../tools/local_storage';
 import { doubleClickBack, getDeviceInfo, myToast, toastReply } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
 import { asMap, shown } from '../../../../tools/json';
 
 // Fetched with the screen's code, while start-up still waits for the settings.
-export { LOGIN_PICTURES as pictures } from './login_frame';
 
 /** The token of a login's "data"; null when it carries none (no map, no "userinfo", no token). */
 function loginToken(data: unknown): string | null {

@@ -5,7 +5,7 @@ import { useAction } from '../../../../component/loads';
 import { UserModelContext } from '../../../../model/hooks';
 import { endpoints, myPost } from '../../../../net/api';
 import { navigatorKey } from '../../../../navigator/navigator';
-import { pushMyWebView, pushNewLogin } from '../../../../navigator/screens';
+import { pushMyWebView, pushNewLogin } from '../../../../navigator/screens/app';
 import { toastReply } from '../../../../tools/tools';
 import { LoginFrame, LoginRow } from './login_frame';
 import { asText } from '../../../../tools/json';

@@ -4,7 +4,7 @@ import { useAction } from '../../../../component/loads';
 import { ScrollNoStyle } from '../../../../component/scroll_no_style';
 import { endpoints, myPost } from '../../../../net/api';
 import { useRoute } from '../../../../navigator/navigator_host';
-import { showLoginAlone } from '../../../../navigator/screens';
+import { showLoginAlone } from '../../../../navigator/screens/app';
 import { localStorage } from '../../../../tools/local_storage';
 import { toastReply } from '../../../../tools/tools';
 import './pwd_form.css';
