@@ -31,4 +31,14 @@ describe('text fields as React has them', () => {
     fireEvent.blur(field());
     expect(seen).toEqual(['pasted', 'pasted!']);
   });
+
+  it('a field drawn with autoFocus after the page loaded takes the focus once', async () => {
+    function Later() {
+      const [open, setOpen] = useState(false);
+      return open ? <input aria-label="field" autoFocus /> : <button onClick={() => setOpen(true)}>open</button>;
+    }
+    render(<Later />);
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    await vi.waitFor(() => expect(document.activeElement).toBe(field()));
+  });
 });

@@ -2,6 +2,7 @@
 import { options } from 'preact';
 import { installEffects } from './effects';
 import { installFields } from './fields';
+import { installAutoFocus } from './focus';
 
 // Once per Preact: the dev server's dependency bundles carry a copy of this module beside the app's own.
 const INSTALLED = Symbol.for('tidewell.reactBehaviour');
@@ -10,6 +11,7 @@ if (!marked[INSTALLED]) {
   marked[INSTALLED] = true;
   installEffects();
   installFields();
+  installAutoFocus();
 }
 
 // @ts-expect-error Preact's compat types are an `export =` module; the code itself is plain ES exports. The app's own imports of "react" are typed by React's types.
