@@ -15,7 +15,7 @@ async function openRecharge({ wait = true } = {}) {
   await feedHost(sb, <div>我的积分</div>, 'MineIntegral');
   void pushIntegralRecharge();
   expect(await screen.findByRole('heading', { name: '积分充值' }, { timeout: SCREEN_CHUNK_MS })).toBeInTheDocument();
-  if (wait) await waitFor(() => expect(packages()).toHaveLength(4));
+  if (wait) await waitFor(() => expect([packages().length, payRows().length]).toEqual([4, 2]));
 }
 
 const packages = () => within(topScreen().getByRole('radiogroup', { name: '积分套餐' })).queryAllByRole('radio');
