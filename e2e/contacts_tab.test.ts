@@ -158,7 +158,7 @@ describe('the contacts tab in Chromium', () => {
     await pullDown(page, manage.locator('.contacts-manage-list'));
     await expect.poll(async () => (await forms('getMyContacts')).length).toBe(1);
     await cards.first().getByRole('button', { name: '刷新', exact: true }).click();
-    await letGoTaken(page, control, 'getMyContacts');
+    await letGoTaken(j, 'getMyContacts');
     expect(await control.log('shuaContacts')).toEqual([]);
     await expect.poll(() => heldRows(manage)).toBe(6);
 

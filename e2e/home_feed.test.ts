@@ -105,7 +105,7 @@ describe('home feed in Chromium', () => {
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
     await expect.poll(async () => (await control.log('getProjectList'))[2].status).toBe(200);
     // Now the late page 2 arrives.
-    await letGoTaken(j.page, control, 'getProjectList');
+    await letGoTaken(j, 'getProjectList');
     expect(await feedCount(j.page)).toBe(6);
     expect(await feedRows(j.page).first().locator('.project-row-title').textContent()).toBe(firstTitle);
     // The next load-more asks for page 2 again.

@@ -1,8 +1,9 @@
 // Shared set-up of the browser journeys: one Chromium per file, a fresh phone page per test.
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SandboxControl } from '../sandbox/control_client';
 import { endpoints, type EndpointKey } from '../src/net/endpoints';
+import { letGo } from '../test/sandbox';
 import { launchChromium, phoneContext } from './chromium';
 
 export interface Journey {
@@ -84,15 +85,21 @@ export async function openWithToken(j: Journey, p: Page = j.page): Promise<void>
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits until a reply of `endpoint` that a "hold" script holds is there, and lets it go. */
-export async function letGo(control: SandboxControl, endpoint: string): Promise<void> {
-  await expect.poll(() => control.release(endpoint), { message: `a held reply of ${endpoint}` }).toBeGreaterThan(0);
+/** Opens the app logged in, with the promoted-project pop-up answered "no", on its software tab; answers the tab. */
+export async function openSoftwareTab(j: Journey): Promise<Locator> {
+  await j.control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
+  await openWithToken(j);
+  const shell = j.page.locator('[data-route="AppTabs"]');
+  await shell.waitFor();
+  await shell.locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
+  return shell.locator('.software-mall');
 }
 
 /** Lets a held reply of `endpoint` go and waits until the page has taken it: it arrived whole and a frame followed. */
-export async function letGoTaken(p: Page, control: SandboxControl, endpoint: EndpointKey): Promise<void> {
+export async function letGoTaken(j: Journey, endpoint: EndpointKey): Promise<void> {
+  const p = j.page;
   const done = p.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === endpoints[endpoint]);
-  await letGo(control, endpoint);
+  await letGo(j, endpoint);
   await done;
   await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }

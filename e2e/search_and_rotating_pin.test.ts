@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, letGo, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
+import { heldRows, listRow, openWithToken, pay, postedForms, pullDown, route, routeNames, showRow, topRoute, useJourney } from './journey';
+import { letGo } from '../test/sandbox';
 
 const j = useJourney();
 const control = j.control;
@@ -106,12 +107,12 @@ describe('rotating pins in Chromium', () => {
     await top.getByRole('button', { name: '发布轮顶' }).click();
     await expect.poll(() => topName(page)).toBe('TopRelease');
     const release = route(page, 'TopRelease');
-    await letGo(control, 'getMyProject');
+    await letGo(j, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(6);
     await release.locator('.serve-tile').nth(1).click();
     await expect.poll(() => release.locator('.release-buy').innerText()).toBe('确认发布（88.0元）');
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await letGo(control, 'getMyProject');
+    await letGo(j, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(8);
     await listRow(release, 7).getByTestId('own-project').click();
     await release.locator('.release-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -119,7 +120,7 @@ describe('rotating pins in Chromium', () => {
     await pullDown(page, release.locator('.release-scroll'));
     await expect.poll(async () => (await forms('getMyProject')).map((f) => f.page).at(-1)).toBe('1');
     expect((await forms('getMyProject')).map((f) => f.page).slice(0, 2)).toEqual(['1', '2']);
-    await letGo(control, 'getMyProject');
+    await letGo(j, 'getMyProject');
     await expect.poll(() => heldRows(release)).toBe(6);
     // The project chosen on page 2 isn't on the new page 1: nothing stays marked, so nothing is bought for
     // a project the member didn't choose; the member then picks the last one.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, openWithToken, postedForms, pullDown, route, routeNames, showRowWith, sleep, topRoute, useJourney } from './journey';
+import { heldRows, openSoftwareTab, postedForms, pullDown, routeNames, showRowWith, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -14,11 +14,7 @@ describe('software mall in Chromium', () => {
     const page = j.page;
     await j.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await j.context.route('https://download.tidewell.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>download</title>' }));
-    await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-    await openWithToken(j, page);
-    await expect.poll(() => topName(page)).toBe('AppTabs');
-    await route(page, 'AppTabs').locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
-    const mall = route(page, 'AppTabs').locator('.software-mall');
+    const mall = await openSoftwareTab(j);
     const rows = mall.getByTestId('software-row');
     const scroller = mall.locator('.software-mall-scroll');
     await expect.poll(() => heldRows(mall)).toBe(8);
@@ -131,12 +127,7 @@ describe('software mall in Chromium', () => {
   });
 
   it('a class tapped far down the list starts its own list at the top, under the collapsed header', async () => {
-    const page = j.page;
-    await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-    await openWithToken(j, page);
-    await expect.poll(() => topName(page)).toBe('AppTabs');
-    await route(page, 'AppTabs').locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
-    const mall = route(page, 'AppTabs').locator('.software-mall');
+    const mall = await openSoftwareTab(j);
     const scroller = mall.locator('.software-mall-scroll');
     await expect.poll(() => heldRows(mall)).toBe(8);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

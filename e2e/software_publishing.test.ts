@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { heldRows, openWithToken, pay, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, openSoftwareTab, pay, route, routeNames, topRoute, useJourney } from './journey';
 
 const j = useJourney();
 const control = j.control;
@@ -32,11 +32,7 @@ const EDITED = '浏览器里改过的软件:记账助手Pro';
 describe('publishing and managing software in Chromium', () => {
   it('refuses a form without a logo after the sheet, publishes through Alipay, then edits, promotes, refreshes and deletes the entry', async () => {
     const page = j.page;
-    await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-    await openWithToken(j, page);
-    await expect.poll(() => topName(page)).toBe('AppTabs');
-    await route(page, 'AppTabs').locator('.adm-tab-bar-item-title', { hasText: '软件' }).click();
-    const mall = route(page, 'AppTabs').locator('.software-mall');
+    const mall = await openSoftwareTab(j);
     await expect.poll(() => heldRows(mall)).toBe(8);
 
     // The form: class "赚钱工具" (18.00) and the first package (6).

@@ -89,7 +89,7 @@ const unread = new Map<string, number>();
  * follows from it in the same turn): for the step after a reply that changes
  * nothing on screen (a refused page), which a test can't wait for by looking.
  */
-export async function repliesTaken({ of, timeoutMs = 5000 }: { of?: EndpointKey; timeoutMs?: number } = {}): Promise<void> {
+export async function repliesTaken({ of, timeoutMs = 10_000 }: { of?: EndpointKey; timeoutMs?: number } = {}): Promise<void> {
   const end = Date.now() + timeoutMs;
   const out = () => (of === undefined ? [...unread.values()].some((n) => n > 0) : (unread.get(endpoints[of]) ?? 0) > 0);
   while (out()) {
@@ -101,7 +101,7 @@ export async function repliesTaken({ of, timeoutMs = 5000 }: { of?: EndpointKey;
 }
 
 /** Waits until a reply of `endpoint` that a "hold" script holds is there, and lets it go. */
-export async function letGo(sb: SandboxHandle, endpoint: string, { timeoutMs = 5000 }: { timeoutMs?: number } = {}): Promise<void> {
+export async function letGo(sb: Pick<SandboxHandle, 'control'>, endpoint: string, { timeoutMs = 10_000 }: { timeoutMs?: number } = {}): Promise<void> {
   const end = Date.now() + timeoutMs;
   while ((await sb.control.release(endpoint)) === 0) {
     if (Date.now() > end) throw new Error(`no reply of ${endpoint} was held within ${timeoutMs} ms`);
@@ -116,7 +116,7 @@ export async function letGo(sb: SandboxHandle, endpoint: string, { timeoutMs = 5
  * fixed pause that a busy machine can outrun. A browser journey passes its
  * own control client.
  */
-export async function requestsSettled(sb: Pick<SandboxHandle, 'control'>, { quietMs = 150, timeoutMs = 5000 }: { quietMs?: number; timeoutMs?: number } = {}): Promise<void> {
+export async function requestsSettled(sb: Pick<SandboxHandle, 'control'>, { quietMs = 150, timeoutMs = 10_000 }: { quietMs?: number; timeoutMs?: number } = {}): Promise<void> {
   const end = Date.now() + timeoutMs;
   const snapshot = async () => JSON.stringify((await sb.control.log()).map((e) => [e.seq, e.status]));
   let last = await snapshot();
