@@ -32,6 +32,8 @@ export default defineConfig(({ command, mode }) => {
       // public/assets holds the app's pictures; keep bundles apart from them.
       assetsDir: 'static',
       target: 'es2022',
+      // The web view is Chromium's, which preloads modules itself.
+      modulePreload: { polyfill: false },
     },
   };
 });

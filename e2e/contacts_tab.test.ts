@@ -207,7 +207,8 @@ describe('the contacts tab in Chromium', () => {
     await route(page, 'MineSet').getByRole('button', { name: '退出登录' }).click();
     await route(page, 'MyAlert').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['NewLogin']);
-    expect(await storedToken(page)).toBeNull();
+    // The device store lets the token go in its own time (in a browser, once its code is loaded).
+    await expect.poll(() => storedToken(page)).toBeNull();
     expect(await control.log()).toEqual([]);
     await page.goBack();
     await page.waitForTimeout(300);

@@ -43,6 +43,8 @@ const FEED_PAGE_SIZE = 50;
 const SCROLL_SPEED = 3000;
 /** Start-up runs at least this often: its figure is a median. */
 const MIN_START_RUNS = 5;
+/** Start-up runs unless told otherwise: a single run varies by a fifth. */
+const START_RUNS = 11;
 /** Start-up targets: login against the empty page, its JavaScript and any screen's own chunk (gzip). */
 const START_RATIO_TARGET = 2.0;
 const START_RATIO_AIM = 1.5;
@@ -76,20 +78,20 @@ interface Measurement {
 /**
  * Installed first on every page. A watched condition is re-tested on every DOM
  * change and load event; once it holds, the time is taken after the next frame
- * is painted (a task posted from requestAnimationFrame runs after that frame).
+ * is painted (a task posted from requestAnimationFrame runs after that frame)
+ * and reported on the console.
  * Long tasks are recorded from the start, for the windows the figures ask about.
  */
 const WATCHER = `(() => {
   if (window.__bench) return;
   const marks = {};
-  const waiters = {};
   const pending = [];
   const longTasks = [];
   const stamp = (name) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
       marks[name] = performance.now();
-      for (const resolve of waiters[name] || []) resolve(marks[name]);
+      console.debug('[bench] ' + name + ' ' + marks[name]);
     };
     ch.port2.postMessage(null);
   });
@@ -108,10 +110,6 @@ const WATCHER = `(() => {
   window.__bench = {
     loaded: false,
     watch(name, test) { pending.push({ name, test }); check(); },
-    wait(name) {
-      if (name in marks) return Promise.resolve(marks[name]);
-      return new Promise((resolve) => (waiters[name] = waiters[name] || []).push(resolve));
-    },
     /** Long tasks that began in [from, to). */
     longTasks(from, to) { return longTasks.filter((t) => t.start >= from && t.start < to); },
   };
@@ -120,6 +118,31 @@ const WATCHER = `(() => {
   document.addEventListener('error', check, true);
   window.addEventListener('load', () => { window.__bench.loaded = true; check(); });
 })();`;
+
+/**
+ * The watcher's marks as it reports them on the console, by page. Start-up is
+ * timed without running anything in the page meanwhile: an evaluation would
+ * first compile the driver's own helper script on the page's busy thread.
+ */
+const reported = new WeakMap<Page, { marks: Map<string, number>; waiters: Map<string, (t: number) => void> }>();
+
+function listenForMarks(page: Page): void {
+  const state = { marks: new Map<string, number>(), waiters: new Map<string, (t: number) => void>() };
+  reported.set(page, state);
+  page.on('console', (msg) => {
+    const m = /^\[bench\] (\S+) ([\d.]+)$/.exec(msg.text());
+    if (!m) return;
+    state.marks.set(m[1], Number(m[2]));
+    state.waiters.get(m[1])?.(Number(m[2]));
+  });
+}
+
+function reportedMark(page: Page, name: string): Promise<number> {
+  const state = reported.get(page);
+  if (!state) throw new Error('the page reports no marks');
+  const t = state.marks.get(name);
+  return t !== undefined ? Promise.resolve(t) : new Promise((resolve) => state.waiters.set(name, resolve));
+}
 
 /** A measurement of the time until `test` (JS source of a no-argument function run in the page) holds and a frame is painted. */
 function paintedWhen(name: string, label: string, page: PageName, test: string): Measurement {
@@ -131,7 +154,7 @@ function paintedWhen(name: string, label: string, page: PageName, test: string):
     setup: async (p) => {
       await p.addInitScript(`window.__bench.watch(${key}, ${test});`);
     },
-    measure: (p) => p.evaluate(`window.__bench.wait(${key})`) as Promise<number>,
+    measure: (p) => reportedMark(p, name),
   };
 }
 
@@ -291,6 +314,7 @@ async function slowPage(browser: Browser, { token, noCache = false }: { token?: 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  listenForMarks(page);
   await page.addInitScript(WATCHER);
   if (token !== undefined) await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
   return { context, page, cdp };
@@ -702,7 +726,7 @@ async function main() {
     server = await serveStatic(DIST);
     browser = await launchChromium();
     const out: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: { width: 375, height: 667 } };
-    if (only.has('start')) out.startUp = await startUpSection(browser, server, Math.max(MIN_START_RUNS, runs ?? 7), screens);
+    if (only.has('start')) out.startUp = await startUpSection(browser, server, Math.max(MIN_START_RUNS, runs ?? START_RUNS), screens);
     if (only.has('feed')) out.feed = await feedSection(browser, server, sandbox, runs ?? 3);
     if (only.has('pictures')) {
       const pictures = await serveStatic(PICTURES_DIST);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppInit } from './app_init';
+import { openHome } from './app_init';
 import { AppModel } from './model/app';
 import { AppModelContext, UserModelContext } from './model/hooks';
 import { UserModel } from './model/user';
@@ -27,7 +27,7 @@ export function MyApp({ appModel, userModel }: { appModel?: AppModel; userModel?
 export function App() {
   useEffect(() => {
     document.title = 'Tidewell';
-    if (navigatorKey.routes.length === 0) navigatorKey.open(<AppInit />, { kind: 'page', duration: 0, name: 'AppInit' });
+    openHome();
   }, []);
   return (
     <div className="app-frame" lang="zh-CN">

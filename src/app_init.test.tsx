@@ -5,6 +5,8 @@ import { useSandbox } from '../test/sandbox';
 import { MyApp } from './app';
 import { UserModel } from './model/user';
 import { navigatorKey } from './navigator/navigator';
+import { openFirstScreen } from './app_init';
+import { sendFirstRequest } from './first_request';
 import { beginStartUp } from './start_up';
 
 const sb = useSandbox();
@@ -68,10 +70,11 @@ describe('AppInit', () => {
 });
 
 describe('start-up begun before the first render', () => {
-  it('sends the settings request before the app renders; the start screen takes that sequence over and asks nothing twice', async () => {
+  it('sends the settings request before the app renders and opens the login screen on the start screen as soon as it is decided; the start screen asks nothing twice', async () => {
     const user = new UserModel();
-    beginStartUp(user);
+    beginStartUp(user, openFirstScreen);
     await waitFor(async () => expect(await sb.control.log('get_version')).toHaveLength(1));
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'NewLogin']));
     expect(document.querySelector('.route')).toBeNull();
     render(<MyApp userModel={user} />);
     await waitFor(() => expect(stack()).toEqual(['AppInit', 'NewLogin']));
@@ -82,7 +85,7 @@ describe('start-up begun before the first render', () => {
   it('with a token, the member loaded early opens the tab shell above the start screen', async () => {
     await withToken();
     const user = new UserModel();
-    beginStartUp(user);
+    beginStartUp(user, openFirstScreen);
     await waitFor(async () => expect(await sb.control.log('get_user_info')).toHaveLength(1));
     render(<MyApp userModel={user} />);
     await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
@@ -94,11 +97,37 @@ describe('start-up begun before the first render', () => {
     window.localStorage.setItem('CapacitorStorage.token', 'expired');
     await sb.control.script({ endpoint: 'get_user_info', status: 401, msg: '请重新登录' });
     const user = new UserModel();
-    beginStartUp(user);
+    beginStartUp(user, openFirstScreen);
     await waitFor(() => expect(stack()).toEqual(['NewLogin']));
     render(<MyApp userModel={user} />);
     await new Promise((r) => setTimeout(r, 50));
     expect(stack()).toEqual(['NewLogin']);
     expect(window.localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it("start-up takes over the page's first settings request: one request, signed, carrying the stored token", async () => {
+    const token = await sb.control.session();
+    window.localStorage.setItem('CapacitorStorage.token', token);
+    sendFirstRequest();
+    const user = new UserModel();
+    beginStartUp(user, openFirstScreen);
+    render(<MyApp userModel={user} />);
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+    const settings = await sb.control.log('get_version');
+    expect(settings).toHaveLength(1);
+    expect(settings[0].signatureValid).toBe(true);
+    expect(settings[0].headers.token).toBe(token);
+  });
+
+  it('a first settings request that fails leaves the start image with a retry, which asks again', async () => {
+    await withToken();
+    await sb.control.script({ endpoint: 'get_version', drop: true });
+    sendFirstRequest();
+    const user = new UserModel();
+    beginStartUp(user, openFirstScreen);
+    render(<MyApp userModel={user} />);
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(stack()).toEqual(['AppInit', 'AppTabs']));
+    expect(await sb.control.log('get_version')).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 import { config } from './config';
 import type { UserModel } from './model/user';
+import type { ResultMap } from './net/api';
 import { asText } from './tools/json';
 import { setSessionExpiredHandler } from './net/session';
+import { takeFirstRequest } from './first_request';
 import { preloadNextScreen, showLoginAlone } from './navigator/screens/app';
 import { initLocalStorage, initLocalStorageNow, localStorage } from './tools/local_storage';
 
@@ -14,19 +16,22 @@ export type StartPlan = { kind: 'update'; downUrl: string; updateContent: string
 /**
  * The start-up sequence up to the choice of the first screen: the token store,
  * the settings, the forced-update check, the member's info with a token. It
- * pushes nothing, so it can run before the app's first render; the start
- * screen pushes what it decides.
+ * pushes nothing; the caller opens what it decides. The page's first script
+ * may have opened the store and sent the settings request already: the first
+ * run takes those over.
  */
 export function loadStart(user: UserModel): Promise<StartPlan> {
+  const first = takeFirstRequest();
+  if (first) return first.opened.then(() => decide(user, first.settings));
   // Where the store can be read at once, the settings request leaves in this same task.
   if (initLocalStorageNow()) return decide(user);
   return initLocalStorage().then(() => decide(user));
 }
 
-async function decide(user: UserModel): Promise<StartPlan> {
+async function decide(user: UserModel, sent?: Promise<ResultMap>): Promise<StartPlan> {
   const hasToken = localStorage.getToken() !== null;
-  // The request first, then the next screen's code and pictures: both are on the network while React loads.
-  const settings = user.getSetting();
+  // The request first, then the next screen's code and pictures: both are on the network while the UI gets ready.
+  const settings = user.getSetting(sent);
   preloadNextScreen(hasToken);
   const loaded = await settings;
   if (loaded && asText(user.setting.android_version) !== config.appVersion) {
@@ -37,22 +42,29 @@ async function decide(user: UserModel): Promise<StartPlan> {
   return { kind: 'login' };
 }
 
-let early: { user: UserModel; plan: Promise<StartPlan> } | null = null;
+/** Opens what a plan chose; answers whether it opened a screen. */
+export type OpenFirstScreen = (plan: StartPlan) => boolean;
 
-/** Begins the sequence at once, before the app's code is even loaded; the start screen takes it over. */
-export function beginStartUp(user: UserModel): void {
-  const plan = loadStart(user);
+let early: { user: UserModel; run: Promise<boolean> } | null = null;
+
+/**
+ * Begins the sequence before the app's first render and opens its screen the
+ * moment it is decided, without waiting for the start screen to mount; the
+ * start screen takes the run over for its retry.
+ */
+export function beginStartUp(user: UserModel, open: OpenFirstScreen): void {
+  const run = loadStart(user).then(open);
   // Taken over by the start screen, which handles a failure.
-  plan.catch(() => {});
-  early = { user, plan };
+  run.catch(() => {});
+  early = { user, run };
 }
 
-/** The sequence for the start screen: the one begun early for this model, else a fresh one. */
-export function takeStartUp(user: UserModel): Promise<StartPlan> {
+/** The run for the start screen: the one begun early for this model, else a fresh one. Answers whether a screen opened. */
+export function takeStartUp(user: UserModel, open: OpenFirstScreen): Promise<boolean> {
   if (early && early.user === user) {
-    const { plan } = early;
+    const { run } = early;
     early = null;
-    return plan;
+    return run;
   }
-  return loadStart(user);
+  return loadStart(user).then(open);
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../tools/change_notifier';
-import { endpoints, myPost } from '../net/api';
+import { endpoints, myPost, type ResultMap } from '../net/api';
 import { global } from './global';
 import { asMap } from '../tools/json';
 
@@ -27,9 +27,12 @@ export class UserModel extends ChangeNotifier {
     return true;
   }
 
-  /** Loads the settings and the server-time offset. A "time" that isn't whole seconds fails the load. */
-  async getSetting(): Promise<boolean> {
-    const res = await myPost(endpoints.get_version, {});
+  /**
+   * Loads the settings and the server-time offset. A "time" that isn't whole seconds fails the load.
+   * `sent`: the reply of a settings request already on its way (start-up's first request).
+   */
+  async getSetting(sent?: Promise<ResultMap>): Promise<boolean> {
+    const res = await (sent ?? myPost(endpoints.get_version, {}));
     if (!res.hasData) return false;
     const time = res.time ?? '';
     if (!/^-?\d+$/.test(time)) throw new Error(`settings reply with a bad time: ${time}`);

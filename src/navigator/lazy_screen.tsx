@@ -19,6 +19,23 @@ function warmPictures(sources: readonly string[] | undefined): void {
 }
 
 /**
+ * A screen whose code is in the chunk that opens it (a first screen: no wait
+ * for its chunk); `pictures` as for `lazyScreen`. The module is read when the
+ * screen is drawn, so an import cycle through the openers can't find it unset.
+ */
+export function eagerScreen<P extends object>(module: ScreenModule<P>, pictures?: readonly string[]): LazyScreen<P> {
+  let warmed = false;
+  return {
+    load() {
+      if (!warmed) warmPictures(pictures);
+      warmed = true;
+      return Promise.resolve(module.default);
+    },
+    Component: (props: P) => <module.default {...props} />,
+  };
+}
+
+/**
  * A screen in a chunk of its own; `pictures`, those it shows as soon as it is
  * up, are fetched beside its code. Opening it after `load()` skips the
  * Suspense fallback (a fallback shown is held on screen for a while).

@@ -1,13 +1,15 @@
 import { navigatorKey } from '../navigator';
-import { lazyScreen } from '../lazy_screen';
+import { eagerScreen, lazyScreen } from '../lazy_screen';
 import { pageRoute } from '../routes';
 import type { AppUpdateProps } from '../../pages/auth/app_update';
 import type { PhotoViewGalleryScreenProps } from '../../component/photo_view_gallery_screen';
 import { LOGIN_PICTURES } from '../../pages/velmora/tabs_page/login_page/login_pictures';
+import * as NewLoginScreen from '../../pages/velmora/tabs_page/login_page/new_login';
 import { loaded, openWhenLoaded, pushPage } from './open';
 
 // Screens of the app's frame: start-up, accounts, the shared web page and gallery.
-const NewLogin = lazyScreen(() => import('../../pages/velmora/tabs_page/login_page/new_login'), LOGIN_PICTURES);
+// The first screen of a member not logged in comes with the app's own code.
+const NewLogin = eagerScreen(NewLoginScreen, LOGIN_PICTURES);
 const AppTabs = lazyScreen(() => import('../../app_tabs'));
 const AppUpdate = lazyScreen<AppUpdateProps>(() => import('../../pages/auth/app_update'));
 const NewRegister = lazyScreen(() => import('../../pages/velmora/tabs_page/login_page/new_register'));
