@@ -3,9 +3,9 @@ import type { UserModel } from './model/user';
 import type { ResultMap } from './net/api';
 import { asText } from './tools/json';
 import { setSessionExpiredHandler } from './net/session';
-import { takeFirstRequest } from './first_request';
+import { requestSettings, takeFirstRequest } from './first_request';
 import { preloadNextScreen, showLoginAlone } from './navigator/screens/app';
-import { initLocalStorage, initLocalStorageNow, localStorage } from './tools/local_storage';
+import { localStorage } from './tools/local_storage';
 
 // A 401/403 anywhere leaves the login screen as the only screen, also one that comes before the first screen is up.
 setSessionExpiredHandler(showLoginAlone);
@@ -21,19 +21,15 @@ export type StartPlan = { kind: 'update'; downUrl: string; updateContent: string
  * run takes those over.
  */
 export function loadStart(user: UserModel): Promise<StartPlan> {
-  const first = takeFirstRequest();
-  if (first) return first.opened.then(() => decide(user, first.settings));
-  // Where the store can be read at once, the settings request leaves in this same task.
-  if (initLocalStorageNow()) return decide(user);
-  return initLocalStorage().then(() => decide(user));
+  const { opened, settings } = takeFirstRequest() ?? requestSettings();
+  return opened.then(() => decide(user, settings));
 }
 
-async function decide(user: UserModel, sent?: Promise<ResultMap>): Promise<StartPlan> {
+async function decide(user: UserModel, sent: Promise<ResultMap>): Promise<StartPlan> {
   const hasToken = localStorage.getToken() !== null;
-  // The request first, then the next screen's code and pictures: both are on the network while the UI gets ready.
-  const settings = user.getSetting(sent);
+  // The next screen's code and pictures are on the network beside the settings request while the UI gets ready.
   preloadNextScreen(hasToken);
-  const loaded = await settings;
+  const loaded = await user.getSetting(sent);
   if (loaded && asText(user.setting.android_version) !== config.appVersion) {
     const content = user.setting.update_content;
     return { kind: 'update', downUrl: asText(user.setting.android_down_url), updateContent: Array.isArray(content) ? content.map(asText) : [] };

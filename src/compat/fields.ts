@@ -18,7 +18,7 @@ const drawn = new WeakMap<EventTarget, string>();
 const seen = new WeakMap<EventTarget, string>();
 
 /** Preact's own name for a vnode's element. */
-const domOf = (vnode: VNode) => (vnode as unknown as { __e?: Field | null }).__e;
+export const domOf = <E extends Element = HTMLElement>(vnode: VNode) => (vnode as unknown as { __e?: E | null }).__e;
 
 const isTextField = (type: unknown, props: Props) =>
   type === 'textarea' || (type === 'input' && !/^(checkbox|radio|file)$/i.test(String(props.type ?? '')));
@@ -61,7 +61,7 @@ export function installFields(): void {
     previousDiffed?.(vnode);
     const props = vnode.props as Props;
     if (typeof vnode.type !== 'string' || !(isTextField(vnode.type, props) || vnode.type === 'select')) return;
-    const dom = domOf(vnode);
+    const dom = domOf<Field>(vnode);
     if (!dom) return;
     if (props.value != null) {
       drawn.set(dom, String(props.value));

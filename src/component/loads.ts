@@ -140,8 +140,7 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
   const inFlight = useRef(false);
   // A payment's action: once accepted, no other until the input changes.
   const held = useInputHold(input ?? []);
-  const holds = useRef(false);
-  holds.current = input !== undefined;
+  const holds = input !== undefined;
   const isOpen = useOpen();
   const route = useRouteIfAny();
   const screenOpen = useCallback(() => (route ? route.isActive : isOpen()), [route, isOpen]);
@@ -155,7 +154,7 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
       try {
         const res = await post();
         if (res === null) return undefined;
-        if (holds.current && res.hasData) held.current = true;
+        if (holds && res.hasData) held.current = true;
         if (toast) toastReply(res.msg);
         if (screenOpen()) {
           onReply?.(res);
@@ -171,7 +170,7 @@ export function useAction({ input }: { input?: readonly unknown[] } = {}): Actio
         if (isOpen()) setBusy(false);
       }
     },
-    [isOpen, screenOpen],
+    [isOpen, screenOpen, holds, held],
   );
 
   return { run, busy };

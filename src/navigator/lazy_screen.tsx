@@ -24,15 +24,8 @@ function warmPictures(sources: readonly string[] | undefined): void {
  * screen is drawn, so an import cycle through the openers can't find it unset.
  */
 export function eagerScreen<P extends object>(module: ScreenModule<P>, pictures?: readonly string[]): LazyScreen<P> {
-  let warmed = false;
-  return {
-    load() {
-      if (!warmed) warmPictures(pictures);
-      warmed = true;
-      return Promise.resolve(module.default);
-    },
-    Component: (props: P) => <module.default {...props} />,
-  };
+  const { load } = lazyScreen(() => Promise.resolve(module), pictures);
+  return { load, Component: (props: P) => <module.default {...props} /> };
 }
 
 /**
