@@ -1,7 +1,12 @@
 import type { NavigatorController } from '../navigator/navigator';
 import { downloadPicture, PictureDownloadError, savePictureToGallery } from '../platform/gallery';
+import { isNative } from '../platform/native';
+import { recompressToJpeg, type JpegSettings } from '../tools/jpeg_recompress';
 import { myToast } from '../tools/toast';
 import { withLoading } from './loading';
+
+/** Quality 80 at the picture's own size: no picture is smaller than the cover minimums, so none is scaled. */
+const SAVED_JPEG: Readonly<JpegSettings> = { quality: 0.8, minWidth: Infinity, minHeight: Infinity };
 
 /**
  * Saves the pictures at these addresses to the phone's gallery, one after the
@@ -19,7 +24,8 @@ export async function savePicturesAt(urls: readonly (string | undefined)[], nav:
           // An empty address would fetch the app's own page.
           if (url === undefined || url === '') throw new PictureDownloadError('no picture');
           const picture = await downloadPicture(url);
-          await savePictureToGallery(picture);
+          // The photo library keeps what it is given, so it gets a JPEG; a browser's download, the bytes as they are.
+          await savePictureToGallery(isNative() ? await recompressToJpeg(picture, SAVED_JPEG) : picture);
         }
       },
       nav,

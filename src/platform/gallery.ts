@@ -1,6 +1,5 @@
 import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { recompressToJpeg, type JpegSettings } from '../tools/jpeg_recompress';
 import { isNative } from './native';
 import { clickDownload } from './download_link';
 
@@ -36,9 +35,6 @@ export async function downloadPicture(url: string): Promise<Blob> {
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
 
-/** Quality 80 at the picture's own size: no picture is smaller than the cover minimums, so none is scaled. */
-const SAVED_JPEG: Readonly<JpegSettings> = { quality: 0.8, minWidth: Infinity, minHeight: Infinity };
-
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -46,18 +42,16 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * Saves a picture to the phone's photo library, named by the clock, as a JPEG
- * of quality 80 at its size (the media plugin stores the bytes as they are).
- * A browser has no photo library: there the picture is offered, its bytes as
- * they are, as a download. Rejects when the picture was not saved, also when
- * it can't be decoded.
+ * Saves a picture to the phone's photo library, named by the clock. There it
+ * must be a JPEG already: the media plugin stores the bytes as they are, under
+ * a ".jpg" name. A browser has no photo library: there the picture is offered,
+ * its bytes as they are, as a download. Rejects when the picture was not saved.
  */
 export async function savePictureToGallery(picture: Blob): Promise<void> {
   const stamp = String(Date.now());
   if (isNative()) {
     const name = `${stamp}.jpg`;
-    const jpeg = await recompressToJpeg(picture, SAVED_JPEG);
-    const bytes = new Uint8Array(await jpeg.arrayBuffer());
+    const bytes = new Uint8Array(await picture.arrayBuffer());
     const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
     try {
       // The plugin keeps the file's extension and takes the name without it.
