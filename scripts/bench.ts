@@ -84,15 +84,11 @@ interface Measurement {
  */
 const WATCHER = `(() => {
   if (window.__bench) return;
-  const marks = {};
   const pending = [];
   const longTasks = [];
   const stamp = (name) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      marks[name] = performance.now();
-      console.debug('[bench] ' + name + ' ' + marks[name]);
-    };
+    ch.port1.onmessage = () => console.debug('[bench] ' + name + ' ' + performance.now());
     ch.port2.postMessage(null);
   });
   const check = () => {
