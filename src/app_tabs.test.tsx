@@ -252,13 +252,13 @@ describe('PushConnection', () => {
       heartbeatMs: 50,
     });
     connection.webSocket();
-    await waitFor(() => expect(tries.length).toBeGreaterThanOrEqual(6), { timeout: 5000 });
+    await waitFor(() => expect(tries.length).toBeGreaterThanOrEqual(6));
     // Each wait at least as long as the last one's double, up to the most.
     const gaps = tries.slice(1, 6).map((t, i) => t - tries[i]);
     gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(Math.min(40 * 2 ** i, 160) - 2));
 
     await server.start();
-    await waitFor(() => expect(server.pings()).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await waitFor(() => expect(server.pings()).toBeGreaterThanOrEqual(2));
     expect(server.accepted).toBe(1);
     expect(server.ops.filter((op) => op === 'connect')).toEqual(['connect']);
     connection.close();

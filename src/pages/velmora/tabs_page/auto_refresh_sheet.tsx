@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { FilteredInput } from '../../../component/filtered_input';
+import { FilteredInput, type EditFilter } from '../../../component/filtered_input';
 import { useAction } from '../../../component/loads';
 import { usePrimaryColor, useWatchUserModel } from '../../../model/hooks';
 import { endpoints, myPost, type EndpointKey } from '../../../net/api';
 import { useRoute } from '../../../navigator/navigator_host';
-import { digitsOnly, type FilteredEdit } from '../../../tools/input_filter';
+import { digitsOnly } from '../../../tools/input_filter';
 import { useKeyboardInset } from '../../../tools/keyboard_inset';
 import { fixed2 } from '../../../tools/price';
 import { myToast } from '../../../tools/tools';
@@ -51,14 +51,14 @@ export const MAX_REFRESH_COUNT = 9999;
  * A wrong character goes alone and the digits typed stay; a text of zeros
  * only is no count and leaves the input empty.
  */
-export const positiveDigits = (text: string, start: number, end: number): FilteredEdit => {
+const positiveDigits: EditFilter = (text, start, end) => {
   const edit = digitsOnly(text, start, end);
   return POSITIVE_DIGITS.test(edit.text) ? edit : { text: '', selectionStart: 0, selectionEnd: 0 };
 };
 
 /** The count's filter over what it holds: an edit that carries the count past the bound is refused, the cursor kept where it was. */
-function boundedCount(held: string) {
-  return (text: string, start: number, end: number) => {
+function boundedCount(held: string): EditFilter {
+  return (text, start, end) => {
     const edit = positiveDigits(text, start, end);
     if (edit.text === '' || Number(edit.text) <= MAX_REFRESH_COUNT) return edit;
     const at = Math.max(0, Math.min(held.length, edit.selectionStart - (edit.text.length - held.length)));
@@ -66,7 +66,7 @@ function boundedCount(held: string) {
   };
 }
 
-function PositiveDigitsInput({ value, onChange, placeholder, filter = positiveDigits }: { value: string; onChange(text: string): void; placeholder: string; filter?: typeof positiveDigits }) {
+function PositiveDigitsInput({ value, onChange, placeholder, filter = positiveDigits }: { value: string; onChange(text: string): void; placeholder: string; filter?: EditFilter }) {
   return <FilteredInput className="auto-refresh-input" inputMode="numeric" filter={filter} value={value} onChange={onChange} placeholder={placeholder} />;
 }
 

@@ -12,8 +12,6 @@ import { doubleClickBack, getDeviceInfo, myToast, toastReply } from '../../../..
 import { LoginFrame, LoginRow } from './login_frame';
 import { asMap, shown } from '../../../../tools/json';
 
-// Fetched with the screen's code, while start-up still waits for the settings.
-
 /** The token of a login's "data"; null when it carries none (no map, no "userinfo", no token). */
 function loginToken(data: unknown): string | null {
   const token = shown(asMap(asMap(data).userinfo).token);

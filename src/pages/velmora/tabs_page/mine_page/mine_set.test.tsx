@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptSpec } from '../../../../../sandbox/types';
-import { useSandbox } from '../../../../../test/sandbox';
+import { letGo, useSandbox } from '../../../../../test/sandbox';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { setRecompressor } from '../../../../net/upload';
 import { localStorage } from '../../../../tools/local_storage';
@@ -144,12 +144,13 @@ describe('settings: a second change while the first is out', () => {
     ['avatar', '0', () => pickAvatar(picture('first')), () => pickAvatar(picture('second')), shownAvatar],
   ])('of the %s waits for it and then goes: both are posted in order and the last one shows', async (_case, setType, first, second, shown) => {
     await openSettings();
-    // The first change's reply takes long enough for the second to be made meanwhile.
-    await sb.control.script({ endpoint: 'set_user_msg', delayMs: 2000 });
+    // The first change's reply is held until the second has been made.
+    await sb.control.script({ endpoint: 'set_user_msg', hold: true });
     await first();
     await waitFor(async () => expect(await posted()).toHaveLength(1));
     await second();
-    await waitFor(async () => expect(await posted()).toHaveLength(2), { timeout: 10_000 });
+    await letGo(sb, 'set_user_msg');
+    await waitFor(async () => expect(await posted()).toHaveLength(2));
     const changes = await posted();
     expect(changes.map((f) => f.set_type)).toEqual([setType, setType]);
     if (setType === '1') expect(changes.map((f) => f.set_msg)).toEqual(['第一个名字', '第二个名字']);

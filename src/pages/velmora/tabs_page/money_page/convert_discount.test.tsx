@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { requestsSettled, useSandbox } from '../../../../../test/sandbox';
+import { letGo, requestsSettled, useSandbox } from '../../../../../test/sandbox';
 import { feedHost, formOf, topScreen } from '../../../../../test/feed_test_kit';
 import ConvertDisCount from './convert_discount';
 
@@ -54,9 +54,10 @@ describe('the discount-card exchange', () => {
   it('a double tap exchanges once, whether the second tap comes while the first is out or after its answer', async () => {
     await open();
     await sb.control.clearLog();
-    await sb.control.script({ endpoint: 'buyDiscount', delayMs: 300 });
+    await sb.control.script({ endpoint: 'buyDiscount', hold: true });
     await confirm();
     await confirm();
+    await letGo(sb, 'buyDiscount');
     expect(await screen.findByText('兑换成功')).toBeInTheDocument();
     await confirm();
     await requestsSettled(sb);

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import { call } from '../../../../../sandbox/test_helpers';
 import type { Json } from '../../../../../sandbox/types';
 import { feedHost, formOf, routeNames, sleep, topScreen } from '../../../../../test/feed_test_kit';
@@ -50,7 +50,7 @@ describe('software details', () => {
     // No address is known yet.
     await userEvent.click(install());
     expect(opened).not.toHaveBeenCalled();
-    await sb.control.release('getSoftwareDetail');
+    await letGo(sb, 'getSoftwareDetail');
 
     expect(await screen.findByRole('heading', { name: '赚钱助手' })).toBeInTheDocument();
     expect(screen.getAllByText('应用详情')).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { repliesTaken, useSandbox } from '../../../../../test/sandbox';
+import { letGo, repliesTaken, useSandbox } from '../../../../../test/sandbox';
 import type { Json } from '../../../../../sandbox/types';
 import { navigatorKey } from '../../../../navigator/navigator';
 import { bus } from '../../../../tools/event_bus';
@@ -30,7 +30,7 @@ describe('software tab', () => {
   it('posts the hot list and the classes, then the list of class 0, which gives way to the first class without its late reply', async () => {
     await sb.control.script({ endpoint: 'getSoftwareList', hold: true, data: [row(1, '迟到的软件', 'F')] });
     await openMall();
-    await sb.control.release('getSoftwareList');
+    await letGo(sb, 'getSoftwareList');
     const order = (await sb.control.log()).map((e) => e.endpoint).filter((k) => k?.includes('Software'));
     expect(order.slice(0, 3)).toEqual(['getHotSoftwareList', 'getSoftwareClass', 'getSoftwareList']);
     expect(await posted('getSoftwareClass')).toEqual([{ type: '1' }]);
@@ -182,7 +182,7 @@ describe('software tab', () => {
     await userEvent.click(topScreen().getByRole('button', { name: '返回' }));
     await waitFor(async () => expect(await posted('getSoftwareList')).toEqual([{ class_id: '13', page: '1' }]));
     expect(rows()).toHaveLength(8);
-    await sb.control.release('getSoftwareList');
+    await letGo(sb, 'getSoftwareList');
     expect(await posted('getHotSoftwareList')).toHaveLength(hotReloads);
     await settled('getSoftwareList');
   });
