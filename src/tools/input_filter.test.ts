@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { POSITIVE_DIGITS } from '../pages/velmora/tabs_page/auto_refresh_sheet';
-import { allowChars, allowWholeParts, charsUpTo, digitsUpTo } from './input_filter';
+import { allowChars, charsUpTo, digitsUpTo } from './input_filter';
 
 // [edited text, selection start, selection end] → [text kept, selection start, selection end]
-describe('allowWholeParts with the refresh inputs\' pattern', () => {
-  it.each<[string, [string, number, number], [string, number, number]]>([
-    ['a first digit stays', ['3', 1, 1], ['3', 1, 1]],
-    ['a 0 typed into an empty input leaves it empty', ['0', 1, 1], ['', 0, 0]],
-    ['a 0 after a digit stays', ['10', 2, 2], ['10', 2, 2]],
-    ['only zeros go', ['000', 3, 3], ['', 0, 0]],
-    ['a letter at the end empties the input', ['12a', 3, 3], ['', 0, 0]],
-    ['a letter at the start goes alone', ['a12', 1, 1], ['12', 0, 0]],
-    ['a 0 typed before a number goes alone', ['05', 1, 1], ['5', 0, 0]],
-    ['a pasted leading zero stays', ['05', 2, 2], ['05', 2, 2]],
-    ['a 0 typed inside a number stays', ['105', 2, 2], ['105', 2, 2]],
-    ['deleting the first digit keeps the zero after it', ['05', 0, 0], ['05', 0, 0]],
-    ['a space at the end empties the input', ['12 ', 3, 3], ['', 0, 0]],
-    ['a full-width digit goes', ['１', 1, 1], ['', 0, 0]],
-    ['a minus sign empties the input', ['-3', 2, 2], ['', 0, 0]],
-    ['a point empties the input', ['1.5', 3, 3], ['', 0, 0]],
-    ['a selection is a part of its own', ['1234', 1, 3], ['1234', 1, 3]],
-    ['a selected letter goes, the rest stays', ['1x34', 1, 2], ['134', 1, 1]],
-    ['a selected 0 goes on its own', ['101', 1, 2], ['11', 1, 1]],
-    ['a selection given backwards counts the same', ['1x34', 2, 1], ['134', 1, 1]],
-    ['an empty text stays empty', ['', 0, 0], ['', 0, 0]],
-  ])('%s', (_name, [text, start, end], [kept, keptStart, keptEnd]) => {
-    expect(allowWholeParts(POSITIVE_DIGITS, text, start, end)).toEqual({ text: kept, selectionStart: keptStart, selectionEnd: keptEnd });
-  });
-});
-
 describe('allowChars with the price fields\' pattern', () => {
   it.each<[string, [string, number, number], [string, number, number]]>([
     ['digits and points stay in any order', ['1..5.', 5, 5], ['1..5.', 5, 5]],

@@ -5,16 +5,6 @@ export interface FilteredEdit {
 }
 
 /**
- * An allow-list filter over an edited text: the text is cut at its selection
- * (at the cursor when nothing is selected) into the part before, the selected
- * part and the part after; each part stays when the pattern matches it as a
- * whole and is dropped otherwise. The selection keeps to the parts that stay.
- */
-export function allowWholeParts(pattern: RegExp, text: string, selectionStart: number, selectionEnd: number): FilteredEdit {
-  return keepParts((part) => (wholeMatch(pattern, part) ? part : ''), text, selectionStart, selectionEnd);
-}
-
-/**
  * A per-character allow-list: every character the pattern doesn't match goes,
  * wherever it stands (a pasted "1,5a" keeps "15"). The selection moves with
  * the characters that stay.

@@ -34,7 +34,7 @@ export const AUTO_REFRESH_VARIANTS = {
 export type AutoRefreshPage = keyof typeof AUTO_REFRESH_VARIANTS;
 
 /** Decimal digits with at least one of 1 to 9; leading zeros may stay. */
-export const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
+const POSITIVE_DIGITS = /^[0-9]*[1-9][0-9]*$/;
 
 /** The points an order costs: count times unit price, 0 while either isn't a number. */
 export function refreshTotal(countText: string, unitPrice: unknown): number {
