@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { requestsSettled } from '../test/sandbox';
-import { heldRows, letGoTaken, listRow, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
+import { heldRows, letGoTaken, listRow, openShell, pay, pullDown, route, routeNames, storedToken, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -18,16 +18,10 @@ const forms = async (key: string) =>
     return rest;
   });
 
-async function openShell(p: Page) {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-  await p.goto(j.appUrl);
-  await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
-}
-
 describe('the contacts tab in Chromium', () => {
   it('lists the first class at start, another class by its chip with page 2 at the end, and opens, follows and saves a QR code', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j);
     // Built with the shell, before the tab is ever shown: class "0" first, then the first class the class list names.
     await expect.poll(() => forms('getContactsList')).toEqual([
       { class_id: '0', page: '1' },
@@ -75,7 +69,7 @@ describe('the contacts tab in Chromium', () => {
 
   it('a chip tapped at the end of a long class starts the new class at page 1 and at the top of the list', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j);
     await tabTitle(page, '人脉').click();
     const tab = route(page, 'AppTabs').locator('.contacts-page');
     const list = tab.locator('.contacts-list');
@@ -108,7 +102,7 @@ describe('the contacts tab in Chromium', () => {
 
   it('"人脉管理" edits a card, pins it through Alipay, refreshes it, deletes another; a row drawn after a pull-down acts on nothing; the tab reloads on the way back', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j);
     await tabTitle(page, '人脉').click();
     await route(page, 'AppTabs').getByRole('button', { name: '人脉管理' }).click();
     await expect.poll(() => topName(page)).toBe('ContactsManage');
@@ -173,7 +167,7 @@ describe('the contacts tab in Chromium', () => {
 
   it('"设置" changes the nickname and the avatar, then logs out to a login screen alone that back cannot leave', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j);
     await tabTitle(page, '我的').click();
     await route(page, 'AppTabs').getByRole('button', { name: '设置' }).click();
     await expect.poll(() => topName(page)).toBe('MineSet');

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { heldRows, pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
+import { letGo } from '../test/sandbox';
+import { heldRows, pay, postedForms, route, routeNames, switchTab, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -98,10 +99,7 @@ describe('double taps in Chromium', () => {
     const page = j.page;
     await page.goto(j.appUrl);
     await expect.poll(() => topName(page)).toBe('AppTabs');
-    await page.locator('.adm-tab-bar-item-title', { hasText: '赚钱' }).click();
-    await expect.poll(() => topName(page)).toBe('ImportNotice');
-    await route(page, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => topName(page)).toBe('AppTabs');
+    await switchTab(page, '赚钱');
     const tab = route(page, 'AppTabs').locator('.make-money');
     await expect.poll(() => heldRows(tab)).toBe(6);
     await tab.getByTestId('sell-row').filter({ hasText: '赚钱小能手' }).getByRole('button', { name: '购买' }).dblclick();
@@ -132,11 +130,12 @@ describe('a picture grid during a slow save in Chromium', () => {
     await expect.poll(() => editor.getByRole('button', { name: /^图片\d+$/ }).count()).toBe(before + 2);
 
     // The first upload answers late: the grid is edited while it is out.
-    await control.script({ endpoint: 'upload_image', delayMs: 3000 });
+    await control.script({ endpoint: 'upload_image', hold: true });
     await control.clearLog();
     await editor.getByRole('button', { name: '修改项目' }).click();
     await expect.poll(async () => (await control.log('upload_image')).length).toBe(1);
     await editor.getByRole('button', { name: `删除图片${before + 1}` }).click();
+    await letGo(j, 'upload_image');
     await expect.poll(() => topName(page), { timeout: 15000 }).toBe('FindProjectManage');
     const [edit] = await postedForms(control, 'editFindProject');
     const pictures = String(edit.pic_images).split(',');

@@ -1,5 +1,5 @@
 // Shared set-up of the browser journeys: one Chromium per file, a fresh phone page per test.
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SandboxControl } from '../sandbox/control_client';
 import { endpoints, type EndpointKey } from '../src/net/endpoints';
@@ -84,6 +84,26 @@ export async function openWithToken(j: Journey, p: Page = j.page): Promise<void>
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Opens the app of a logged-in journey on its tab shell, the promoted-project
+ * pop-up answered "no" for its next `times` asks. `path`: another page of the
+ * app's server that is the whole app.
+ */
+export async function openShell(j: Journey, { times = 10, path = '' }: { times?: number; path?: string } = {}): Promise<void> {
+  await j.control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times });
+  await j.page.goto(new URL(path, j.appUrl).href);
+  await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs']);
+}
+
+/** Taps a tab of the shell and closes the promoted-project pop-up that the tap brings. */
+export async function switchTab(p: Page, label: string): Promise<void> {
+  const topName = () => topRoute(p).getAttribute('data-route');
+  await p.locator('.adm-tab-bar-item-title', { hasText: label }).click();
+  await expect.poll(topName).toBe('ImportNotice');
+  await route(p, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
+  await expect.poll(topName).toBe('AppTabs');
+}
 
 /** Opens the app logged in, with the promoted-project pop-up answered "no", on its software tab; answers the tab. */
 export async function openSoftwareTab(j: Journey): Promise<Locator> {

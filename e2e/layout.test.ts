@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { heldRows, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, openShell, route, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -8,12 +8,6 @@ const control = j.control;
 const topName = (p: Page) => topRoute(p).getAttribute('data-route');
 const tabTitle = (p: Page, label: string) => p.locator('.adm-tab-bar-item-title', { hasText: label });
 const shell = (p: Page) => route(p, 'AppTabs');
-
-async function openShell(p: Page) {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-  await p.goto(j.appUrl);
-  await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
-}
 
 /** Taps a button of the home tab's grid or the mine tab and waits for the screen it opens. */
 async function openFrom(p: Page, tab: string, button: string, screen: string): Promise<Locator> {
@@ -63,7 +57,7 @@ describe('layout in Chromium', () => {
   ])('a %s card shows its text in two whole lines, nothing of a third', async (_name, button, screen, content, endpoint, row) => {
     const p = j.page;
     await control.script({ endpoint, data: [{ ...row, id: 1, content: LONG_CONTENT }] });
-    await openShell(p);
+    await openShell(j);
     const list = await openFrom(p, '首页', button, screen);
     await expect.poll(() => heldRows(list)).toBeGreaterThan(0);
     const boxes = await list.locator(content).evaluateAll((els) =>
@@ -77,7 +71,7 @@ describe('layout in Chromium', () => {
 
   it('the member\'s software cards stay within the screen', async () => {
     const p = j.page;
-    await openShell(p);
+    await openShell(j);
     const mine = await openFrom(p, '我的', '软件管理', 'MySoftware');
     await expect.poll(() => mine.getByTestId('my-software-row').count()).toBeGreaterThan(0);
     // Measured against the screen's own box, which may still be sliding in.
@@ -102,7 +96,7 @@ describe('layout in Chromium', () => {
       endpoint: 'getTipOffList',
       data: [{ ...TIP_OFF_ROW, id: 1, name: '改过的线报', time: { title: '上线时间', value: '2026-01-16 03:06:00.000' }, content: '内容' }],
     });
-    await openShell(p);
+    await openShell(j);
 
     const sign = await openFrom(p, '首页', '签到', 'IndexSign');
     await expect.poll(() => sign.locator('.index-sign-tag').innerText()).toContain('连续签到5天领额外奖励');
@@ -138,7 +132,7 @@ describe('layout in Chromium', () => {
     ['累计活动', 'IndexTotalActivity'],
   ])('the %s screen\'s title sits on the back arrow\'s line', async (button, screen) => {
     const p = j.page;
-    await openShell(p);
+    await openShell(j);
     const page = await openFrom(p, '首页', button, screen);
     const picture = page.locator('.activity-header-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -163,7 +157,7 @@ describe('layout in Chromium', () => {
 
   it('a selected gradient chip is filled to its edge, with no rim around it', async () => {
     const p = j.page;
-    await openShell(p);
+    await openShell(j);
     const requests = await openFrom(p, '首页', '我要找项目', 'FindProjectIndex');
     await requests.getByRole('button', { name: '发布项目' }).click();
     await expect.poll(() => topName(p)).not.toBe('FindProjectIndex');
@@ -184,7 +178,7 @@ describe('layout in Chromium', () => {
 
   it('the balance log\'s selected tab is the accent red, the other black', async () => {
     const p = j.page;
-    await openShell(p);
+    await openShell(j);
     const balance = await openFrom(p, '我的', '余额', 'MineBalance');
     const tabs = balance.locator('.assets-log-tabs .adm-tabs-tab');
     await expect.poll(() => tabs.count()).toBeGreaterThan(1);

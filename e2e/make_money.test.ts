@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { heldRows, nativeCalls, pay, postedForms, route, routeNames, standInNativePlugins, topRoute, useJourney } from './journey';
+import { heldRows, nativeCalls, pay, postedForms, route, routeNames, standInNativePlugins, switchTab, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -18,14 +18,6 @@ const standInNativeChannel = (p: Page) =>
     'TidewellAds.duoYou': { value: {} },
     'TidewellAds.oaid': { value: { supported: false } },
   });
-
-/** Taps a tab of the shell and closes the promoted-project pop-up that the tap brings. */
-async function switchTab(p: Page, label: string) {
-  await p.locator('.adm-tab-bar-item-title', { hasText: label }).click();
-  await expect.poll(() => topName(p)).toBe('ImportNotice');
-  await route(p, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => topName(p)).toBe('AppTabs');
-}
 
 describe('the make-money tab in Chromium', () => {
   it('loads the market with the shell, pages it, buys from a row, opens the official packages, the activities and the game trials', async () => {

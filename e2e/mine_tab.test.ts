@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
-import { pay, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
+import { openShell, pay, pullDown, route, routeNames, sleep, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -15,12 +15,6 @@ const mine = (p: Page) => route(p, 'AppTabs').locator('.mine-page');
 const infoAsked = async () => (await control.log('get_user_info')).length;
 const fixture = (name: string) => readFileSync(join(FIXTURE_IMAGES_DIR, name));
 
-async function openShell(p: Page) {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 20 });
-  await p.goto(j.appUrl);
-  await expect.poll(() => routeNames(p)).toEqual(SHELL);
-}
-
 /** Closes the screen on top by its back arrow and waits for the shell. */
 async function back(p: Page) {
   await topRoute(p).getByRole('button', { name: '返回' }).first().click();
@@ -31,7 +25,7 @@ describe('the mine tab in Chromium', () => {
   it('is loaded with the shell; a long press copies the code; every entry opens its screen and only "设置" reloads the tab on the way back', async () => {
     const page = j.page;
     await j.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openShell(page);
+    await openShell(j, { times: 20 });
     // Built with the shell: its loads went out before the member looks at it.
     await expect.poll(async () => (await control.log('getUserSHareMsg')).length).toBe(1);
     await tabTitle(page, '我的').click();
@@ -95,7 +89,7 @@ describe('the mine tab in Chromium', () => {
 
   it('"轮播图管理" sets the price, buys a banner that heads the home carousel, and saves two backgrounds in the order chosen', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j, { times: 20 });
     await tabTitle(page, '我的').click();
     await mine(page).getByRole('button', { name: '轮播图管理' }).click();
     const screen = route(page, 'MineSlideshow');

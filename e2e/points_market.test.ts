@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pay, postedForms, route, routeNames, topRoute, useJourney } from './journey';
+import { pay, postedForms, route, routeNames, switchTab, topRoute, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -10,14 +10,6 @@ const topName = (p: Page) => topRoute(p).getAttribute('data-route');
 const forms = (key: string) => postedForms(control, key);
 const pageOneLoads = async (key: string) => (await forms(key)).filter((f) => f.page === '1').length;
 const toast = (p: Page, text: string) => p.locator('.adm-toast-main', { hasText: text });
-
-/** Taps a tab of the shell and closes the promoted-project pop-up that the tap brings. */
-async function switchTab(p: Page, label: string) {
-  await p.locator('.adm-tab-bar-item-title', { hasText: label }).click();
-  await expect.poll(() => topName(p)).toBe('ImportNotice');
-  await route(p, 'ImportNotice').getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => topName(p)).toBe('AppTabs');
-}
 
 describe('the points market in Chromium', () => {
   it('publishes, reprices, pins, refreshes and cancels a sell order; buys from the market; buys a package and reads the logs', async () => {

@@ -2,23 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { REWARDS_PAGE } from './rewards/rewards_api';
 import { requestsSettled } from '../test/sandbox';
-import { heldRows, listRow, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
+import { heldRows, listRow, openShell, pay, pullDown, route, routeNames, topRoute, useJourney } from './journey';
 
 // The team screens open from the mine tab's entries, which come with the mine
 // tab itself; until then the journeys open them through the same openers,
 // from the tab shell of a test page that is the whole app.
-const j = useJourney();
+const j = useJourney({ loggedIn: true });
 const control = j.control;
 
 type Opener = 'pushMineTeam' | 'pushMineEarnings' | 'pushMineDividend' | 'pushShareBenefit';
-
-async function openShell(p: Page, path = '') {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-  const token = await control.session();
-  await p.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
-  await p.goto(new URL(path, j.appUrl).href);
-  await expect.poll(() => topRoute(p).getAttribute('data-route')).toBe('AppTabs');
-}
 
 async function openFromShell(p: Page, opener: Opener, name: string) {
   await p.evaluate((o) => window.rewardsHarness![o](), opener);
@@ -30,7 +22,7 @@ const back = (screen: Locator) => screen.getByRole('button', { name: '返回' })
 
 describe('membership levels in Chromium', () => {
   it('from the home grid: the second level bought with Alipay reloads the list, and "9000" closes the page', async () => {
-    await openShell(j.page);
+    await openShell(j);
     await route(j.page, 'AppTabs').locator('.index-grid-entry', { hasText: '升级会员' }).click();
     const levels = route(j.page, 'LevelMembers');
     await levels.getByRole('heading', { name: '等级会员' }).waitFor();
@@ -55,7 +47,7 @@ describe('membership levels in Chromium', () => {
 
 describe('the team in Chromium', () => {
   it('switches tabs, loads more, grants the second level through "特权扶持" and hides the popover on a scroll', async () => {
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushMineTeam', 'MineTeam');
     const team = route(j.page, 'MineTeam');
     const rows = team.getByTestId('team-row');
@@ -98,7 +90,7 @@ describe('the team in Chromium', () => {
   });
 
   it('pages through team earnings and operator dividends', async () => {
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushMineEarnings', 'MineEarnings');
     const earnings = route(j.page, 'MineEarnings');
     await expect.poll(() => heldRows(earnings)).toBe(10);
@@ -121,7 +113,7 @@ describe('the team in Chromium', () => {
 describe('an empty team list in Chromium', () => {
   it('team earnings without rows: one request for "0", quiet while the end is on screen and swiped, "0" again on a pull', async () => {
     await control.script({ endpoint: 'getUserTeamReward', data: { total_money: '0.00', today_money: '0.00', list: [] }, times: 100 });
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushMineEarnings', 'MineEarnings');
     const earnings = route(j.page, 'MineEarnings');
     await earnings.getByText('没有更多了').waitFor();
@@ -158,7 +150,7 @@ describe('profit sharing in Chromium', () => {
   it('a list shorter than the screen counts down once the load-more past its end was answered', async () => {
     await control.script({ endpoint: 'getShareRewardMsg', data: { ...summary, list: [entry(1, 600), entry(2, 500)] } });
     await control.script({ endpoint: 'getShareRewardMsg', code: 0, msg: '没有更多数据了', data: { list: [] } });
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
     const share = route(j.page, 'ShareBenefit');
     await expect.poll(() => heldRows(share)).toBe(2);
@@ -170,7 +162,7 @@ describe('profit sharing in Chromium', () => {
   });
 
   it('scrolling to the end of a longer list keeps its countdowns going', async () => {
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
     const share = route(j.page, 'ShareBenefit');
     await expect.poll(() => heldRows(share)).toBe(10);
@@ -188,7 +180,7 @@ describe('profit sharing in Chromium', () => {
 
 
   it('counts down, switches to "已失效", claims with a reload, and a claim refused with "jump" opens "等级会员"', async () => {
-    await openShell(j.page, REWARDS_PAGE);
+    await openShell(j, { path: REWARDS_PAGE });
     await openFromShell(j.page, 'pushShareBenefit', 'ShareBenefit');
     const share = route(j.page, 'ShareBenefit');
     const entries = share.getByTestId('share-entry');

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { call } from '../sandbox/test_helpers';
-import { heldRows, pay, route, routeNames, useJourney } from './journey';
+import { heldRows, openShell, pay, route, routeNames, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
 
-async function openShell(p: Page) {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 20 });
-  await p.goto(j.appUrl);
-  await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
-}
-
 describe('toasts and stalled requests in Chromium', () => {
   it('a tap on a row button under a toast is taken', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j, { times: 20 });
     await route(page, 'AppTabs').getByRole('button', { name: '文章管理' }).click();
     const manage = route(page, 'IndexManage');
     await expect.poll(() => heldRows(manage)).toBe(6);
@@ -50,7 +43,7 @@ describe('toasts and stalled requests in Chromium', () => {
 
   it('a publication with no answer past the time-out closes "发布中", and the form publishes on the next try', async () => {
     const page = j.page;
-    await openShell(page);
+    await openShell(j, { times: 20 });
     await route(page, 'AppTabs').getByRole('button', { name: '发布文章' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['AppInit', 'AppTabs', 'IndexRelease']);
     const form = route(page, 'IndexRelease');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIXTURE_IMAGES_DIR } from '../sandbox/store';
 import { call } from '../sandbox/test_helpers';
-import { heldRows, pullDown, route, routeNames, useJourney } from './journey';
+import { heldRows, openShell, pullDown, route, routeNames, useJourney } from './journey';
 
 const j = useJourney({ loggedIn: true });
 const control = j.control;
@@ -15,15 +15,9 @@ const tags = (p: Page) => logRows(p).locator('.assets-log-tag').allTextContents(
 const logAsked = async () => (await control.log('getUserAssetLog')).map((e) => `${e.fields.type}:${e.fields.page}`);
 const scrollLogToEnd = (p: Page) => balance(p).locator('.assets-log').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
-async function openShell(p: Page) {
-  await control.script({ endpoint: 'getShowProject', data: { is_show: 0 }, times: 10 });
-  await p.goto(j.appUrl);
-  await expect.poll(() => routeNames(p)).toEqual(['AppInit', 'AppTabs']);
-}
-
 describe('the wallet in Chromium', () => {
   it('logs by page and tab; a recharge paid through Alipay; an account bound and a withdrawal found in the expense log', async () => {
-    await openShell(j.page);
+    await openShell(j);
     await j.page.locator('.adm-tab-bar-item-title', { hasText: '我的' }).click();
     await route(j.page, 'AppTabs').getByRole('button', { name: '余额' }).filter({ hasText: '128.50元' }).click();
     await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs', 'MineBalance']);
@@ -93,7 +87,7 @@ describe('the wallet in Chromium', () => {
   it('a double tap on "确认提现" answered between its taps withdraws once', async () => {
     const bound = await call(j.sandboxUrl, 'setMyAddr', { id: '0', is_default: '1', true_name: '王小明', account: 'wxm@example.com', addr_type: '1', code: `${j.sandboxUrl}/fixtures/images/qr_code.png` }, j.token);
     expect(bound.body.code).toBe(1);
-    await openShell(j.page);
+    await openShell(j);
     await j.page.locator('.adm-tab-bar-item-title', { hasText: '我的' }).click();
     await route(j.page, 'AppTabs').getByRole('button', { name: '余额' }).filter({ hasText: '128.50元' }).click();
     await balance(j.page).getByRole('button', { name: '提现' }).click();
@@ -124,7 +118,7 @@ describe('the wallet in Chromium', () => {
   it('a member without balance reaches the recharge from "话费充值"', async () => {
     const token = await control.session('13900000000');
     await j.context.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.token', t), token);
-    await openShell(j.page);
+    await openShell(j);
     await route(j.page, 'AppTabs').getByRole('button', { name: '话费充值' }).click();
     await route(j.page, 'PhoneFee').getByRole('img', { name: '话费充值' }).click();
     await expect.poll(() => routeNames(j.page)).toEqual(['AppInit', 'AppTabs', 'PhoneFee', 'BalanceRecharge']);
