@@ -3,7 +3,7 @@ import { SandboxError } from './api';
 import { resolveEndpoint } from './endpoints';
 import type { PushServer } from './push';
 import type { RequestLog } from './request_log';
-import { parseScript, type ScriptQueue } from './scripts';
+import { parseScript, scriptPath, type ScriptQueue } from './scripts';
 import type { Store } from './store';
 import { isObj } from './values';
 
@@ -86,7 +86,7 @@ export async function controlRoutes(app: FastifyInstance, deps: ControlDeps): Pr
     const body = request.body ?? {};
     if (!isObj(body)) refuse(400, 'body must be a JSON object');
     if (body.endpoint === undefined) return { released: deps.scripts.release() };
-    const path = typeof body.endpoint === 'string' ? (resolveEndpoint(body.endpoint) ?? (deps.servedPaths.has(body.endpoint) ? body.endpoint : undefined)) : undefined;
+    const path = typeof body.endpoint === 'string' ? scriptPath(body.endpoint, deps.servedPaths) : undefined;
     if (!path) refuse(400, `unknown endpoint ${String(body.endpoint)}`);
     return { released: deps.scripts.release(path) };
   });

@@ -97,19 +97,22 @@ export function purchaseRoute<T>(key: EndpointKey, { idKey, serveType, purchaseK
     const { fields, ctx } = call;
     const target = listingOf(call, idKey, listing);
     if ('code' in target) return target;
-    const refusal = purchaseRefusal(ctx, fields, serveType, purchaseKind) ?? charge(ctx, call.member!, fields.pay_type, packageCents(serveType, fields.serve_id), tag);
+    const refusal = settlePackage(ctx, call.member!, fields, serveType, purchaseKind, tag);
     if (refusal) return refusal;
     if (listing && target.found !== null) listing.mark(ctx, target.found, fields);
     return purchased(fields.pay_type);
   });
 }
 
-/** The package and pay-type checks of a purchase: the refusal to answer, or null when both pass. */
-export function purchaseRefusal(ctx: ApiContext, fields: Record<string, string>, serveType: number, purchaseKind: number): ApiResult | null {
+/**
+ * The package and pay-type checks of a purchase, then its payment (see
+ * `charge`, under `tag`): the refusal to answer, or null once it is paid.
+ */
+export function settlePackage(ctx: ApiContext, member: Member, fields: Record<string, string>, serveType: number, purchaseKind: number, tag: string): ApiResult | null {
   const serveId = positiveInt(fields.serve_id);
   if (serveId === null || !serveList(String(serveType))?.some((p) => p.id === serveId && !formOnly(p))) return fail('请选择服务套餐');
   if (!payTypeAllowed(ctx, purchaseKind, fields.pay_type ?? '')) return fail('请选择支付方式');
-  return null;
+  return charge(ctx, member, fields.pay_type, packageCents(serveType, fields.serve_id), tag);
 }
 
 /** A purchase that went through: Alipay gets an order string; every other pay type is settled at once and answers "". */

@@ -17,6 +17,11 @@ export interface Script {
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
+/** The path a script names by endpoint key or path; a GET path that the sandbox lets tests script counts as it is. */
+export function scriptPath(endpoint: string, servedPaths: ReadonlySet<string>): string | undefined {
+  return resolveEndpoint(endpoint) ?? (servedPaths.has(endpoint) ? endpoint : undefined);
+}
+
 /** Checks a script request; answers the path and the script, or the reason it is refused. */
 export function parseScript(
   input: unknown,
@@ -25,8 +30,7 @@ export function parseScript(
   if (!isObj(input)) return { error: 'script must be a JSON object' };
   const spec = input as Partial<ScriptSpec> & Record<string, unknown>;
   if (typeof spec.endpoint !== 'string') return { error: 'endpoint (key or path) is required' };
-  // A GET path that the sandbox lets tests script counts as it is.
-  const path = resolveEndpoint(spec.endpoint) ?? (servedPaths.has(spec.endpoint) ? spec.endpoint : undefined);
+  const path = scriptPath(spec.endpoint, servedPaths);
   if (!path || (!isKnownPath(path) && !servedPaths.has(path))) return { error: `unknown endpoint ${spec.endpoint}` };
   const status = spec.status ?? 200;
   if (!Number.isInteger(status) || status < 200 || status > 599) return { error: 'status must be a whole number from 200 to 599' };

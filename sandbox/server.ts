@@ -29,9 +29,9 @@ import { ScriptQueue, type Script } from './scripts';
 import { checkSignature, ReplayGuard } from './signature';
 import { FIXTURE_IMAGES_DIR, Store } from './store';
 import { JOIN_QR_PATH, joinLink, qrPng } from './join_qr';
+import type { RequestLogEntry } from './types';
 
 const JOIN_PAGE = 'join.html';
-import type { RequestLogEntry } from './types';
 
 export interface SandboxOptions {
   /** API port; 0 picks a free one. 8787 unless given. */
@@ -437,13 +437,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // The QR picture of the join page at this address, for the member named by "code" (none: the page alone).
   app.get(JOIN_QR_PATH, async (request, reply) => {
     const code = inviterCode(request.query);
-    return reply.header('x-content-type-options', 'nosniff').type('image/png').send(await qrPng(joinLink(ctx.url, code || undefined)));
+    return reply.header('x-content-type-options', 'nosniff').type('image/png').send(await qrPng(joinLink(ctx.url, code)));
   });
 
   /** A member's invitation code from the query's "code"; "" for anything else. */
   function inviterCode(q: unknown): string {
     const code = (q as Record<string, unknown> | undefined)?.code;
-    return typeof code === 'string' && getStore().memberByInvitation(code) ? getStore().memberByInvitation(code)!.invitation : '';
+    return (typeof code === 'string' && getStore().memberByInvitation(code)?.invitation) || '';
   }
 
   const reset = () => {

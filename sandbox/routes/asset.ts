@@ -1,5 +1,5 @@
 import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiResult, type ApiRoute } from '../api';
-import { payTypeAllowed, purchased } from '../promotion';
+import { charge, payTypeAllowed, purchased } from '../promotion';
 import type { Member, Store } from '../store';
 import { amountCents, assetUnits, type AssetKey } from '../wallet';
 
@@ -49,8 +49,8 @@ function rechargePoints({ fields, member, ctx }: ApiCall): ApiResult {
   if (!pkg || price === null) return fail('请选择充值套餐');
   const payType = fields.pay_type ?? '';
   if (!payTypeAllowed(ctx, POINTS_PACKAGE, payType)) return fail('请选择支付方式');
-  if (payType !== '1' && assetUnits(member!, 'money') < price) return fail('余额不足');
-  if (payType !== '1') wallet.move(member!, 'money', -price, '购买积分套餐');
+  const unpaid = charge(ctx, member!, payType, price, '购买积分套餐');
+  if (unpaid) return unpaid;
   wallet.move(member!, 'kwz_money', Number(pkg.integral), '购买积分套餐');
   return purchased(payType, '充值成功');
 }

@@ -96,16 +96,12 @@ export const contactsRoutes: ApiRoute[] = [
     const pinned = fields.serve_id !== '0';
     if (pinned && !serveList(String(SERVE_PIN))?.some((p) => p.id === serveId)) return fail('请选择置顶套餐');
     if (!payTypeAllowed(ctx, KIND_CONTACTS, fields.pay_type ?? '')) return fail('请选择支付方式');
-    // Nothing left to pay: settled at once, whatever the pay type.
-    if (free === '1' && !pinned) {
-      ctx.store.contactCards.create(member!, card, pinned);
-      return ok('发布成功', '');
-    }
     const classPrice = free === '1' ? 0 : priceCents(ctx.store.contactCards.classById(card.classId)?.discount_price);
     const unpaid = charge(ctx, member!, fields.pay_type, classPrice + (pinned ? packageCents(SERVE_PIN, fields.serve_id) : 0), '发布名片');
     if (unpaid) return unpaid;
     ctx.store.contactCards.create(member!, card, pinned);
-    return purchased(fields.pay_type, '发布成功');
+    // Nothing left to pay: settled at once, whatever the pay type.
+    return free === '1' && !pinned ? ok('发布成功', '') : purchased(fields.pay_type, '发布成功');
   }),
 
   formRoute('editContacts', { login: true }, ({ fields, member, ctx }) => {

@@ -1,10 +1,8 @@
 import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
-import { payTypeAllowed, purchased } from '../promotion';
+import { charge, payTypeAllowed, purchased } from '../promotion';
 import { yuanCents } from '../values';
-import { assetUnits } from '../wallet';
 
 const LEVEL_PURCHASE = 0;
-const PAY_ALIPAY = '1';
 
 export const levelRoutes: ApiRoute[] = [
   // The levels on sale, with what buying each would do for this member.
@@ -21,11 +19,8 @@ export const levelRoutes: ApiRoute[] = [
     if (refusal !== null) return fail(refusal);
     const payType = fields.pay_type ?? '';
     if (!payTypeAllowed(ctx, LEVEL_PURCHASE, payType)) return fail('请选择支付方式');
-    if (payType !== PAY_ALIPAY) {
-      const price = yuanCents(level!.price);
-      if (assetUnits(member!, 'money') < price) return fail('余额不足');
-      ctx.store.wallet.move(member!, 'money', -price, `开通${level!.name}`);
-    }
+    const unpaid = charge(ctx, member!, payType, yuanCents(level!.price), `开通${level!.name}`);
+    if (unpaid) return unpaid;
     levels.grant(member!, level!);
     return purchased(payType, `${level!.name}开通成功`);
   }),

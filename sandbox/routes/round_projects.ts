@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, positiveInt, type ApiRoute } from '../api';
 import { listPage, pageOf, pageReply } from '../lists';
-import { charge, packageCents, purchased, purchaseRefusal } from '../promotion';
+import { purchased, settlePackage } from '../promotion';
 import { MY_ROUND_PAGE_SIZE, ROUND_PAGE_SIZE } from '../rounds';
 
 // Purchase kind and serve type of a rotating pin, as the app sends them.
@@ -35,7 +35,7 @@ export const roundProjectRoutes: ApiRoute[] = [
     if (fields.round_id !== undefined) {
       const placement = rounds.owned(member!, positiveInt(fields.round_id));
       if (!placement) return fail('轮顶不存在');
-      const refused = purchaseRefusal(ctx, fields, SERVE_ROUND, KIND_ROUND) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_ROUND, fields.serve_id), '轮顶续费');
+      const refused = settlePackage(ctx, member!, fields, SERVE_ROUND, KIND_ROUND, '轮顶续费');
       if (refused) return refused;
       rounds.renew(placement, rounds.daysOf(Number(fields.serve_id)) ?? 1);
       return purchased(fields.pay_type, '续费成功');
@@ -44,7 +44,7 @@ export const roundProjectRoutes: ApiRoute[] = [
     if (!project) return fail('请选择项目');
     const classId = positiveInt(fields.class_id);
     if (classId === null || !feed.classes.some((c) => c.id === classId)) return fail('请选择分类');
-    const refused = purchaseRefusal(ctx, fields, SERVE_ROUND, KIND_ROUND) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_ROUND, fields.serve_id), '轮顶');
+    const refused = settlePackage(ctx, member!, fields, SERVE_ROUND, KIND_ROUND, '轮顶');
     if (refused) return refused;
     rounds.create(member!, project, classId, rounds.daysOf(Number(fields.serve_id)) ?? 1);
     return purchased(fields.pay_type, '发布成功');

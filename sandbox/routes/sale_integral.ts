@@ -1,6 +1,6 @@
 import { fail, formRoute, ok, positiveInt, type ApiCall, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
-import { autoRefreshRoute, payTypeAllowed, purchased, purchaseRoute, type PromotedListing } from '../promotion';
+import { autoRefreshRoute, charge, payTypeAllowed, purchased, purchaseRoute, type PromotedListing } from '../promotion';
 import { OWN_PAGE_SIZE, unitCents, unitPriceRefusal, type SellOrder } from '../sell_orders';
 import { assetUnits } from '../wallet';
 
@@ -50,11 +50,11 @@ function buy(call: ApiCall): ApiResult {
   const payType = fields.pay_type ?? '';
   if (!payTypeAllowed(ctx, BUY_PURCHASE_KIND, payType)) return fail('请选择支付方式');
   const cents = tens * unitCents(order);
-  if (payType !== '1' && assetUnits(buyer, 'money') < cents) return fail('余额不足');
+  const unpaid = charge(ctx, buyer, payType, cents, '购买积分');
+  if (unpaid) return unpaid;
 
   const wallet = ctx.store.wallet;
   // The stand-in pays every sandbox order, so an Alipay purchase is settled as soon as it is ordered.
-  if (payType !== '1') wallet.move(buyer, 'money', -cents, '购买积分');
   wallet.move(buyer, 'kwz_money', points, '购买积分');
   const seller = ctx.store.sellOrders.seller(order);
   if (seller) {

@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, purchaseRefusal, serveList } from '../promotion';
+import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, serveList, settlePackage } from '../promotion';
 import { CHANNEL_KEYS, SEEK_PAGE_SIZE, type SeekFields } from '../seek_projects';
 
 // Purchase kinds and serve type, as the app sends them: a request with its pin, the reveal of its channels.
@@ -99,7 +99,7 @@ export const seekProjectRoutes: ApiRoute[] = [
   formRoute('topFindProject', { login: true }, ({ fields, member, ctx }) => {
     const r = ctx.store.seekProjects.owned(member!, positiveInt(fields.seek_projects_id));
     if (!r) return fail('项目不存在');
-    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_REQUEST) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_PIN, fields.serve_id), '找项目置顶');
+    const refused = settlePackage(ctx, member!, fields, SERVE_PIN, KIND_REQUEST, '找项目置顶');
     if (refused) return refused;
     r.is_top = 'T';
     return purchased(fields.pay_type);

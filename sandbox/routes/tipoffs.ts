@@ -1,7 +1,7 @@
 import { fail, formRoute, ok, positiveInt, type ApiContext, type ApiResult, type ApiRoute } from '../api';
 import { listPage } from '../lists';
 import { parsePictures } from '../member_projects';
-import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, purchaseRefusal, serveList } from '../promotion';
+import { autoRefreshRoute, charge, packageCents, payTypeAllowed, priceCents, purchased, serveList, settlePackage } from '../promotion';
 import { TIP_OFF_PAGE_SIZE, type TipOffInput } from '../tipoffs';
 
 // Purchase kinds and serve types of a new tip-off, its pin and a recommended place, as the app sends them.
@@ -120,7 +120,7 @@ export const tipOffRoutes: ApiRoute[] = [
   formRoute('topTipOff', { login: true }, ({ fields, member, ctx }) => {
     const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
     if (!tipOff) return fail('线报不存在');
-    const refused = purchaseRefusal(ctx, fields, SERVE_PIN, KIND_PIN) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_PIN, fields.serve_id), '线报置顶');
+    const refused = settlePackage(ctx, member!, fields, SERVE_PIN, KIND_PIN, '线报置顶');
     if (refused) return refused;
     ctx.store.tipOffs.pin(tipOff);
     return purchased(fields.pay_type, '购买成功');
@@ -132,7 +132,7 @@ export const tipOffRoutes: ApiRoute[] = [
   formRoute('tuiTipOff', { login: true }, ({ fields, member, ctx }) => {
     const tipOff = ctx.store.tipOffs.owned(member!, positiveInt(fields.tipoffs_id));
     if (!tipOff) return fail('请选择线报');
-    const refused = purchaseRefusal(ctx, fields, SERVE_RECOMMEND, KIND_RECOMMEND) ?? charge(ctx, member!, fields.pay_type, packageCents(SERVE_RECOMMEND, fields.serve_id), '线报推荐');
+    const refused = settlePackage(ctx, member!, fields, SERVE_RECOMMEND, KIND_RECOMMEND, '线报推荐');
     if (refused) return refused;
     ctx.store.tipOffs.recommend(tipOff);
     return purchased(fields.pay_type, '购买成功');
